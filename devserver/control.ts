@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { apiPath } from './api';
+import { bodyOf } from './context';
+
+const badRequest = (error: string) => ({ statusCode: 400, error });
+
+const optionalNumber = (value: unknown): value is number | undefined =>
+  value === undefined || (typeof value === 'number' && Number.isFinite(value));
+
+/** Test-only switches and read-outs; no token, plain JSON. */
+export async function controlRoutes(app: FastifyInstance): Promise<void> {
+  const { store } = app;
+
+  app.post('/reset', async () => {
+    store.reset();
+    return { ok: true };
+  });
+
+  app.post('/expire', async (request, reply) => {
+    const { phone } = bodyOf(request);
+    const user = typeof phone === 'string' ? store.users.get(phone) : undefined;
+    if (!user) return reply.code(404).send(badRequest('unknown phone'));
+    return { ok: true, expired: store.revokeUser(user.userId) };
+  });
+
+  app.post('/override', async (request, reply) => {
+    const body = bodyOf(request);
+    const { method, path, code, msg, data, rows, total, httpStatus, delayMs, times } = body;
+    if (typeof path !== 'string' || path === '') return reply.code(400).send(badRequest('path is required'));
+    if (method !== undefined && typeof method !== 'string') return reply.code(400).send(badRequest('method must be text'));
+    if (!optionalNumber(code) || !optionalNumber(httpStatus) || !optionalNumber(delayMs) || !optionalNumber(times)) {
+      return reply.code(400).send(badRequest('code, httpStatus, delayMs and times must be numbers'));
+    }
+    if (msg !== undefined && typeof msg !== 'string') return reply.code(400).send(badRequest('msg must be text'));
+    if (httpStatus !== undefined && (httpStatus < 200 || httpStatus > 599)) {
+      return reply.code(400).send(badRequest('httpStatus must be 200 to 599'));
+    }
+
+    const answers = ['code', 'msg', 'data', 'rows', 'total', 'httpStatus'].some((key) => key in body);
+    const answer: Record<string, unknown> = { code: code ?? 200 };
+    if (msg !== undefined) answer.msg = msg;
+    if ('data' in body) answer.data = data;
+    if ('rows' in body) answer.rows = rows;
+    if ('total' in body) answer.total = total;
+
+    store.overrides.push({
+      method: method?.toUpperCase(),
+      path: apiPath(path.startsWith('/') ? path : `/${path}`),
+      answer: answers ? answer : undefined,
+      httpStatus,
+      delayMs,
+      remaining: times !== undefined && times >= 1 ? Math.floor(times) : Infinity,
+    });
+    return { ok: true };
+  });
+
+  app.get('/requests', async (request) => {
+    const { path, method } = (request.query ?? {}) as Record<string, unknown>;
+    return store.requests.filter(
+      (entry) =>
+        (typeof path !== 'string' || path === '' || entry.path === path) &&
+        (typeof method !== 'string' || method === '' || entry.method === method.toUpperCase()),
+    );
+  });
+
+  app.get<{ Params: { mobile: string } }>('/codes/:mobile', async (request, reply) => {
+    const code = store.currentCode(request.params.mobile);
+    return code === undefined ? reply.code(404).send({ code: null }) : { code };
+  });
+
+  app.post('/version', async (request, reply) => {
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      return reply.code(400).send(badRequest('the body must be the version record'));
+    }
+    store.version = { ...(body as Record<string, unknown>) };
+    return { ok: true };
+  });
+
+  app.get('/state', async () => ({
+    ideas: store.ideas.map(({ userId, time, value }) => ({ userId, idea: value, time })),
+    locations: store.locations.map(({ userId, time, value }) => ({ userId, ...value, time })),
+    notifications: store.notifications.map(({ userId, time, value }) => ({ userId, deviceNo: value, time })),
+  }));
+}

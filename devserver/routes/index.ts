@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import { authRoutes } from './auth';
+import { publicRoutes } from './public';
+import { userRoutes } from './user';
+
+/** The REST modules, each mounted under /api/. A new module is one more line here. */
+export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
+  authRoutes,
+  userRoutes,
+  publicRoutes,
+];

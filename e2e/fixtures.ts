@@ -1,0 +1,106 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../devserver/app';
+
+/** Where the app is built to send its requests (the committed .env). */
+export const BUILT_IN_API = 'http://127.0.0.1:8787/api/';
+
+export const demo = {
+  commander: { phone: '13800000003', password: 'demo1234', nickName: '王建国' },
+  militia: { phone: '13800000004', password: 'demo1234', nickName: '李民兵' },
+  remote: { phone: '13800000005', password: 'demo1234', nickName: '张远程' },
+} as const;
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  authorization: string | null;
+  host: string;
+  time: number;
+}
+
+/** The test's own stand-in server and its control API. */
+export class StandIn {
+  constructor(readonly origin: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.origin}/__control/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  reset() {
+    return this.call('POST', 'reset', {});
+  }
+  expire(phone: string) {
+    return this.call('POST', 'expire', { phone });
+  }
+  override(rule: { method?: string; path: string; code?: number; msg?: string; data?: unknown; httpStatus?: number; delayMs?: number; times?: number }) {
+    return this.call('POST', 'override', rule);
+  }
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    return (await this.call('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as RecordedRequest[];
+  }
+  async recoveryCode(mobile: string): Promise<string> {
+    return ((await this.call('GET', `codes/${mobile}`)) as { code: string }).code;
+  }
+  setVersion(record: Record<string, unknown>) {
+    return this.call('POST', 'version', record);
+  }
+  state() {
+    return this.call('GET', 'state') as Promise<Record<string, unknown[]>>;
+  }
+}
+
+/** Points the app's built-in server address at this worker's stand-in server. */
+async function routeToStandIn(page: Page, origin: string): Promise<void> {
+  await page.route(`${BUILT_IN_API}**`, (route) => {
+    const url = route.request().url().replace('http://127.0.0.1:8787', origin);
+    return route.continue({ url });
+  });
+}
+
+export const test = base.extend<{ standIn: StandIn }, { server: { app: FastifyInstance; origin: string } }>({
+  server: [
+    async ({}, use) => {
+      const app = await buildServer();
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      await use({ app, origin: `http://127.0.0.1:${port}` });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ server, page }, use) => {
+    const standIn = new StandIn(server.origin);
+    await standIn.reset();
+    await routeToStandIn(page, server.origin);
+    await use(standIn);
+  },
+});
+
+export { expect };
+
+/** Opens the app with consent already given (as after "同意" on an earlier start). */
+export async function openWithConsent(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+}
+
+/** Logs a demo user in through the login screen and waits for the tab shell. */
+export async function loginAs(page: Page, user: { phone: string; password: string }): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(user.phone);
+  await page.getByPlaceholder('请输入密码').fill(user.password);
+  await page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+}

@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { exitApp } from '../../platform/appControl';
+import { useNavigator, useWillPop } from '../../platform/navigator/Navigator';
+import { closeAllDialogs } from '../../platform/overlays/dialogs';
+import { showCenterToast } from '../../platform/overlays/toast';
+import { LoginWidget } from '../../screens';
+import { EventBus } from '../../utils/EventBus';
+import { BottomNavBar, tabs } from './BottomNavBar';
+
+/** Presses of back at most this far apart leave the app. */
+const EXIT_WINDOW_MS = 1000;
+/** The tab whose page stays alive (keeps its state) when another tab is shown. */
+const KEEP_ALIVE_TAB = 1;
+
+function TabPlaceholder({ label }: { label: string }) {
+  return <div className="tab-page" aria-label={label} />;
+}
+
+/** The page of each tab; the pages of later modules take their place here. */
+function tabPage(index: number, onPageChange: (index: number) => void): ReactNode {
+  void onPageChange;
+  return <TabPlaceholder label={tabs[index].label} />;
+}
+
+/** The tab shell of a logged-in user: four tabs, the double back press to leave, and logout. */
+export default function MyLayoutBuilder() {
+  const navigator = useNavigator();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [keptAlive, setKeptAlive] = useState(false);
+  const lastBackPress = useRef<number | null>(null);
+  const mounted = useRef(true);
+
+  const onPageChange = useCallback((index: number) => {
+    if (!mounted.current) return;
+    setCurrentIndex(index);
+    if (index === KEEP_ALIVE_TAB) setKeptAlive(true);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const bus = EventBus();
+    bus.addListener('Logout', () => {
+      bus.removeListener('Logout');
+      closeAllDialogs();
+      void navigator.pushAndRemoveUntil(<LoginWidget />);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [navigator]);
+
+  useWillPop(() => {
+    const now = performance.now();
+    const last = lastBackPress.current;
+    lastBackPress.current = now;
+    if (last !== null && now - last <= EXIT_WINDOW_MS) {
+      exitApp();
+      return true;
+    }
+    showCenterToast('再按一次退出');
+    return false;
+  });
+
+  return (
+    <div className="screen tab-shell">
+      <div className="tab-pages">
+        {tabs.map((tab, i) => {
+          const shown = i === currentIndex;
+          if (!shown && !(i === KEEP_ALIVE_TAB && keptAlive)) return null;
+          return (
+            <div key={tab.label} className="tab-slot" role="tabpanel" aria-label={tab.label} hidden={!shown}>
+              {tabPage(i, onPageChange)}
+            </div>
+          );
+        })}
+      </div>
+      <BottomNavBar currentIndex={currentIndex} onTap={onPageChange} />
+    </div>
+  );
+}

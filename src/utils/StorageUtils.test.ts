@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kvStore, memoryBackend } from '../platform/kvStore';
+import { VdEncryptUtils } from './EncryptUtils';
+import { clearStoreKeepingConsent, VdAESStorageUtils, VdStorageUtils } from './StorageUtils';
+
+let backend: ReturnType<typeof memoryBackend>;
+
+beforeEach(async () => {
+  backend = memoryBackend();
+  await kvStore.open(backend);
+});
+afterEach(() => {
+  kvStore.close();
+  vi.restoreAllMocks();
+});
+
+describe('VdAESStorageUtils', () => {
+  it('stores key and value encrypted, one entry per key however often it is saved', async () => {
+    await VdAESStorageUtils.saveString('token', 'first');
+    await VdAESStorageUtils.saveString('token', 'second');
+    expect([...backend.data.keys()]).toEqual([VdEncryptUtils.aesEncrypt('token')]);
+    expect([...backend.data.values()]).toEqual([VdEncryptUtils.aesEncrypt('second')]);
+    expect(VdAESStorageUtils.getString('token')).toBe('second');
+  });
+
+  it('sees a write at once, before storage has it', () => {
+    void VdAESStorageUtils.saveString('baseUrl', 'https://a.example/api/');
+    expect(VdAESStorageUtils.getString('baseUrl')).toBe('https://a.example/api/');
+  });
+
+  it('keeps what was stored across a reopen', async () => {
+    await VdAESStorageUtils.saveModel('userInfo', { user: { nickName: '王' } });
+    kvStore.close();
+    await kvStore.open(backend);
+    expect(VdAESStorageUtils.getModel()).toEqual({ user: { nickName: '王' } });
+  });
+
+  it.each([
+    ['never written', undefined],
+    ['written empty', ''],
+  ])('reads a key %s as nothing', async (_what, value) => {
+    if (value !== undefined) await VdAESStorageUtils.saveString('username', value);
+    expect(VdAESStorageUtils.getString('username')).toBeNull();
+  });
+
+  it('hands back an undecryptable entry as stored', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await kvStore.set(VdEncryptUtils.aesEncrypt('token'), 'garbage!');
+    expect(VdAESStorageUtils.getString('token')).toBe('garbage!');
+  });
+
+  it.each([
+    ['missing', null],
+    ['undecryptable', 'garbage!'],
+    ['not JSON', VdEncryptUtils.aesEncrypt('{not json')],
+    ['a JSON list', VdEncryptUtils.aesEncrypt('[1,2]')],
+  ])('reads a %s user record as nothing, without a crash', async (_what, stored) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    if (stored !== null) await kvStore.set(VdEncryptUtils.aesEncrypt('userInfo'), stored);
+    expect(VdAESStorageUtils.getModel()).toBeNull();
+  });
+
+  it.each([
+    ['TRUE', true],
+    ['true', false],
+    ['TRUE ', false],
+    ['', false],
+  ])('reads consent stored as %j as %s', async (value, expected) => {
+    await VdAESStorageUtils.saveString('agree', value);
+    expect(VdAESStorageUtils.getBool()).toBe(expected);
+  });
+
+  it('stores nothing when a value cannot be encrypted', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(VdEncryptUtils, 'encrypt').mockImplementation(() => {
+      throw new Error('cipher unavailable');
+    });
+    await VdAESStorageUtils.saveString('token', 'secret-token');
+    expect(backend.data.size).toBe(0);
+  });
+
+  it('does nothing before the store is open', async () => {
+    kvStore.close();
+    await VdAESStorageUtils.saveString('token', 'x');
+    expect(VdAESStorageUtils.getString('token')).toBeNull();
+  });
+});
+
+describe('the plain search history', () => {
+  it('is stored readable under its own key, and empty when absent', async () => {
+    expect(VdStorageUtils.getString()).toBe('');
+    await VdStorageUtils.saveString('["民兵"]');
+    expect(backend.data.get('news_search_history')).toBe('["民兵"]');
+  });
+});
+
+describe('logout clear', () => {
+  it('removes everything but records the consent again', async () => {
+    await VdAESStorageUtils.saveString('token', 't');
+    await VdStorageUtils.saveString('[]');
+    await kvStore.set('room', '{}');
+    await clearStoreKeepingConsent();
+    expect(VdAESStorageUtils.getString('token')).toBeNull();
+    expect(VdStorageUtils.getString()).toBe('');
+    expect(VdAESStorageUtils.getBool()).toBe(true);
+    expect(backend.data.size).toBe(1);
+  });
+});

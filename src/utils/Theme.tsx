@@ -1,0 +1,192 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { chevronBack, closeCircle, locationOutline, chevronForward, searchOutline } from 'ionicons/icons';
+import { Icon } from '../components/Icon';
+import { useNavigator } from '../platform/navigator/Navigator';
+
+const colors = {
+  themeColor: '#25953E',
+  iconColor: '#979797',
+  splitColor: '#DBDBDB',
+  whiteColor: '#FFFFFF',
+  blackColor: '#282828',
+  connBgColor: '#282828',
+  listNomalColor: '#989898',
+  connAcceptColor: '#44A4FA',
+  connRejectColor: '#C8192C',
+  connTextColor: '#EAEAEA',
+  bgColor: '#F2F4F3',
+  imageColor: '#E8E8E8',
+  integralColor: '#FF5624',
+  tabTextColor: '#656565',
+  tabBgColor: '#EEEEEE',
+} as const;
+
+const text = (color: string, fontSize: number, extra: CSSProperties = {}): CSSProperties => ({ color, fontSize, ...extra });
+
+const textStyles = {
+  normalText: text('#979797', 14),
+  primaryText: text('#101010', 14),
+  MidPrimaryText: text('#101010', 16),
+  contactText: text('#333333', 16),
+  themeText: text('#25953E', 14),
+  bottomPupTitle: text('#989898', 18),
+  inputText: text('#979797', 12),
+  headerText: text('#FFFFFF', 16),
+  smallWhiteText: text('#FFFFFF', 12),
+  homeTitle: { fontSize: 18 } as CSSProperties,
+  listTitle: text('#282828', 15, { fontWeight: 700, lineHeight: 1.0 }),
+};
+
+interface AppBarOptions {
+  actions?: ReactNode;
+  backFunc?: () => void;
+  bottom?: ReactNode;
+  removeLeading?: boolean;
+}
+
+function BackChevron({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="appbar-back" aria-label="返回" onClick={onClick}>
+      <Icon icon={chevronBack} size={35} color="#888888" />
+    </button>
+  );
+}
+
+function NomalAppBar({ title, actions, backFunc, bottom, removeLeading = false }: AppBarOptions & { title: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <header className="appbar">
+      <div className="appbar-row">
+        <div className="appbar-leading">{!removeLeading && <BackChevron onClick={backFunc ?? (() => navigator.pop())} />}</div>
+        <h1 className="appbar-title">{title}</h1>
+        <div className="appbar-actions">{actions}</div>
+      </div>
+      {bottom}
+    </header>
+  );
+}
+
+interface InputAppBarOptions {
+  actions?: ReactNode;
+  bottom?: ReactNode;
+  haveLeading?: boolean;
+  hintText?: string;
+}
+
+function InputAppBar({ onSearch, actions, bottom, haveLeading = true, hintText, value, onChange }: InputAppBarOptions & HeaderInputTitleProps) {
+  const navigator = useNavigator();
+  return (
+    <header className="appbar">
+      <div className="appbar-row">
+        {haveLeading && (
+          <div className="appbar-leading" style={{ width: 35 }}>
+            <BackChevron onClick={() => navigator.pop()} />
+          </div>
+        )}
+        <div className="appbar-input">
+          <HeaderInputTitle onSearch={onSearch} hintText={hintText} value={value} onChange={onChange} />
+        </div>
+        <div className="appbar-actions">{actions}</div>
+      </div>
+      {bottom}
+    </header>
+  );
+}
+
+export interface HeaderInputTitleProps {
+  /** Called with the text as typed when the search key is pressed, and with "" when cleared. */
+  onSearch: (text: string) => void;
+  hintText?: string;
+  /** The field's text, when the caller keeps it (the controller). */
+  value?: string;
+  onChange?: (text: string) => void;
+}
+
+/** The rounded search field of the search app bar. */
+export function HeaderInputTitle({ onSearch, hintText, value, onChange }: HeaderInputTitleProps) {
+  const [own, setOwn] = useState('');
+  const current = value ?? own;
+  const [showClear, setShowClear] = useState(current.trim() !== '');
+  const setText = (next: string) => {
+    if (value === undefined) setOwn(next);
+    onChange?.(next);
+    const filled = next.trim() !== '';
+    if (filled !== showClear) setShowClear(filled);
+  };
+  return (
+    <form
+      className="header-input"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSearch(current);
+      }}
+    >
+      <Icon icon={searchOutline} className="header-input-icon" />
+      <input
+        type="search"
+        enterKeyHint="search"
+        value={current}
+        placeholder={hintText ?? '请输入关键字'}
+        aria-label={hintText ?? '请输入关键字'}
+        onChange={(e) => setText(e.target.value)}
+      />
+      {showClear && (
+        <button
+          type="button"
+          className="header-input-clear"
+          aria-label="清除"
+          onClick={() => {
+            setText('');
+            onSearch('');
+          }}
+        >
+          <Icon icon={closeCircle} size={18} color="#979797" />
+        </button>
+      )}
+    </form>
+  );
+}
+
+/** The app's colours, text styles and standard bars and buttons. */
+export class ThemeUtil {
+  static readonly colors = colors;
+  static readonly themeColor = colors.themeColor;
+  static readonly styles = textStyles;
+
+  static PoiIcon(): ReactNode {
+    return <Icon icon={locationOutline} size={18} color="#979797" />;
+  }
+
+  static rightIcon(): ReactNode {
+    return <Icon icon={chevronForward} size={12} color="#979797" />;
+  }
+
+  /** The plain app bar: centred title and, unless removed, a back chevron. */
+  static nomalAppBar(title: ReactNode, options: AppBarOptions = {}): ReactNode {
+    return <NomalAppBar title={title} {...options} />;
+  }
+
+  /** The app bar whose title is a search field. */
+  static inputAppBar(props: InputAppBarOptions & HeaderInputTitleProps): ReactNode {
+    return <InputAppBar {...props} />;
+  }
+
+  /** The green text button. */
+  static ThemeTextButton(child: ReactNode, onPressed: () => void, disabled = false): ReactNode {
+    return (
+      <button type="button" className="theme-text-button" onClick={() => onPressed()} disabled={disabled}>
+        {child}
+      </button>
+    );
+  }
+
+  /** A small white label on a coloured, slightly rounded background. */
+  static tagWidget(color: string, label: ReactNode): ReactNode {
+    return (
+      <span className="tag" style={{ background: color }}>
+        {label}
+      </span>
+    );
+  }
+}

@@ -1,0 +1,223 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const toasts = vi.hoisted(() => [] as string[]);
+const settings = vi.hoisted(() => ({ builtIn: '' }));
+
+vi.mock('../platform/overlays/toast', () => ({
+  showCenterToast: (text: string) => toasts.push(text),
+  showToast: (text: string) => toasts.push(text),
+}));
+vi.mock('../config', () => ({
+  config: {
+    get baseUrl() {
+      return settings.builtIn;
+    },
+    aesKey: 'corvane-dev-storage-key-32-chars',
+    aesIv: 'corvane-dev-iv16',
+  },
+}));
+
+import { kvStore, memoryBackend } from '../platform/kvStore';
+import { EventBus } from './EventBus';
+import { failureText, Http, serializeQuery } from './http';
+import { VdAESStorageUtils } from './StorageUtils';
+
+interface Seen {
+  method: string;
+  url: string;
+  host: string;
+  authorization?: string;
+  body: string;
+}
+
+/** A small server whose answers each test sets: by path, a delay, an HTTP status and a body. */
+let server: Server;
+let second: Server;
+let seen: Seen[] = [];
+let answers: Record<string, { status?: number; delayMs?: number; body: unknown }> = {};
+
+function handler(req: IncomingMessage, res: import('node:http').ServerResponse) {
+  let body = '';
+  req.on('data', (c) => (body += c));
+  req.on('end', () => {
+    seen.push({ method: req.method!, url: req.url!, host: req.headers.host!, authorization: req.headers.authorization, body });
+    const path = req.url!.replace(/^\/api\//, '').split('?')[0];
+    const answer = answers[path] ?? { body: { code: 200, msg: 'ok', data: path } };
+    setTimeout(() => {
+      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(answer.body));
+    }, answer.delayMs ?? 0);
+  });
+}
+
+async function listen(s: Server): Promise<string> {
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  return `http://127.0.0.1:${(s.address() as AddressInfo).port}/api/`;
+}
+
+let secondUrl = '';
+const logout = vi.fn();
+
+beforeAll(async () => {
+  server = createServer(handler);
+  second = createServer(handler);
+  settings.builtIn = await listen(server);
+  secondUrl = (await listen(second)).replace('127.0.0.1', 'localhost');
+});
+afterAll(() => {
+  server.close();
+  second.close();
+});
+beforeEach(async () => {
+  seen = [];
+  answers = {};
+  toasts.length = 0;
+  logout.mockReset();
+  await kvStore.open(memoryBackend());
+  await VdAESStorageUtils.saveString('token', 'tok-123');
+  EventBus().addListener('Logout', logout);
+  Http.resetForTests();
+});
+afterEach(() => {
+  EventBus().removeListener('Logout');
+  kvStore.close();
+});
+
+describe('query strings', () => {
+  it('sends absent values as bare keys and encodes the rest', () => {
+    expect(serializeQuery({ pageNum: 1, goodsName: null, categoryId: undefined, q: '民 兵&' })).toBe(
+      'pageNum=1&goodsName&categoryId&q=%E6%B0%91%20%E5%85%B5%26',
+    );
+  });
+
+  it('reach the server in that form', async () => {
+    await Http.getInstance().get('list', { pageNum: 1, name: null });
+    expect(seen[0].url).toBe('/api/list?pageNum=1&name');
+  });
+});
+
+describe('the token', () => {
+  it('travels bare in Authorization on every path but login', async () => {
+    await Http.getInstance().get('system/user/getInfo');
+    await Http.getInstance().post('auth/login', { username: 'u', password: 'p' });
+    expect(seen.map((s) => s.authorization)).toEqual(['tok-123', undefined]);
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('when missing, fires Logout and the request still goes out without it', async () => {
+    await VdAESStorageUtils.remove('token');
+    const answer = await Http.getInstance().get('system/user/getInfo');
+    expect(answer).toMatchObject({ code: 200 });
+    expect(seen[0].authorization).toBeUndefined();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not needed for login, which fires no Logout', async () => {
+    await VdAESStorageUtils.remove('token');
+    await Http.getInstance().post('auth/login', {});
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('duplicate requests', () => {
+  it('cancel the older identical one, whose caller gets nothing and no toast', async () => {
+    answers.slow = { delayMs: 150, body: { code: 500, msg: 'shown once' } };
+    const http = Http.getInstance();
+    const [first, latest] = await Promise.all([http.get('slow', { a: 1 }), http.get('slow', { a: 1 })]);
+    expect(first).toBeNull();
+    expect(latest).toMatchObject({ code: 500 });
+    expect(toasts).toEqual(['shown once']);
+    expect(http.pendingCount()).toBe(0);
+  });
+
+  it.each([
+    ['another query', () => [Http.getInstance().get('slow', { a: 1 }), Http.getInstance().get('slow', { a: 2 })]],
+    ['another method', () => [Http.getInstance().put('slow', { a: 1 }), Http.getInstance().post('slow', { a: 1 })]],
+    ['another body', () => [Http.getInstance().post('slow', { a: 1 }), Http.getInstance().post('slow', { a: 2 })]],
+  ])('are told apart by %s', async (_what, make) => {
+    answers.slow = { delayMs: 80, body: { code: 200 } };
+    const results = await Promise.all(make());
+    expect(results).toEqual([{ code: 200 }, { code: 200 }]);
+  });
+});
+
+describe('the result check', () => {
+  it.each([
+    [{ code: 200, msg: '操作成功' }, [], false],
+    [{ code: 401, msg: '认证失败' }, ['登录状态已过期，请重新登录'], true],
+    [{ code: 500, msg: '登录状态已过期' }, ['登录状态已过期，请重新登录'], true],
+    [{ code: 403 }, ['当前操作没有权限'], false],
+    [{ code: 404 }, ['访问资源不存在'], false],
+    [{ code: 500, msg: '库存不足' }, ['库存不足'], false],
+    [{ code: 500 }, ['系统未知错误，请反馈给管理员'], false],
+    [{ code: 400, msg: '参数错误' }, [], false],
+    [{ msg: 'no code' }, [], false],
+  ])('answer %j shows %j (logs out: %s) and is still delivered', async (body, shown, logsOut) => {
+    answers.check = { body };
+    const answer = await Http.getInstance().get('check');
+    expect(answer).toEqual(body);
+    expect(toasts).toEqual(shown);
+    expect(VdAESStorageUtils.getString('token')).toBe(logsOut ? null : 'tok-123');
+    expect(logout).toHaveBeenCalledTimes(logsOut ? 1 : 0);
+  });
+
+  it('ignores an error HTTP status: nothing shown, nothing removed, nothing delivered', async () => {
+    answers.check = { status: 401, body: { code: 401, msg: '认证失败' } };
+    expect(await Http.getInstance().get('check')).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(VdAESStorageUtils.getString('token')).toBe('tok-123');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('after a network failure delivers nothing, shows nothing and forgets every pending request', async () => {
+    answers.slow = { delayMs: 300, body: { code: 200 } };
+    const http = Http.getInstance();
+    const pending = http.get('slow');
+    const failed = Http.getInstance({ baseUrl: 'http://127.0.0.1:9/api/' }).get('down');
+    expect(await failed).toBeNull();
+    expect(http.pendingCount()).toBe(0);
+    Http.getInstance({ baseUrl: settings.builtIn });
+    expect(await pending).toEqual({ code: 200 });
+    expect(toasts).toEqual([]);
+  });
+
+  it('shows a failure of its own (a body that cannot be sent) as a centre toast', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    expect(await Http.getInstance().post('x', circular)).toBeNull();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatch(/circular/i);
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('failure texts', () => {
+  it.each([
+    [300, 300],
+    [301, 150],
+  ])('of %i characters show %i', (length, shown) => {
+    expect(failureText('x'.repeat(length))).toHaveLength(shown);
+  });
+
+  it('are cut at the marker', () => {
+    expect(failureText(new Error('boom\u241Ehidden detail'))).toBe('Error: boom');
+  });
+});
+
+describe('the server address', () => {
+  it('login always uses the built-in one; later calls use the stored per-user one', async () => {
+    await VdAESStorageUtils.saveString('baseUrl', secondUrl);
+    await Http.getInstance({ baseUrl: settings.builtIn }).post('auth/login', {});
+    await Http.getInstance().get('system/user/getInfo');
+    expect(seen.map((s) => s.host.split(':')[0])).toEqual(['127.0.0.1', 'localhost']);
+  });
+
+  it('ignores a stored address that is neither https nor this machine', async () => {
+    await VdAESStorageUtils.saveString('baseUrl', 'http://attacker.example/api/');
+    await Http.getInstance().get('ping');
+    expect(seen).toHaveLength(1);
+    expect(seen[0].host.startsWith('127.0.0.1')).toBe(true);
+  });
+});

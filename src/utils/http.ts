@@ -1,0 +1,197 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { showCenterToast } from '../platform/overlays/toast';
+import { EventBus } from './EventBus';
+import { isAcceptableServerUrl } from './serverUrl';
+import { VdAESStorageUtils } from './StorageUtils';
+
+/** The response envelope every endpoint answers. */
+export interface Envelope<T = unknown> {
+  code?: number;
+  msg?: string;
+  data?: T;
+  [key: string]: unknown;
+}
+
+/** The envelope of a paged list. */
+export interface PagedEnvelope<T = Record<string, unknown>> extends Envelope {
+  rows?: T[];
+  total?: number;
+}
+
+export type QueryMap = Record<string, unknown>;
+
+/** An error text is cut at this marker; nothing in the app writes it. */
+const ERROR_CUT_MARKER = '\u241E';
+const TIMEOUT_MS = 60_000;
+
+declare module 'axios' {
+  interface InternalAxiosRequestConfig {
+    tokenKey?: string;
+  }
+}
+
+/**
+ * Query string with the server's convention for unset filters: an absent value is sent as the
+ * bare key, without "=".
+ */
+export function serializeQuery(query: QueryMap): string {
+  return Object.entries(query)
+    .map(([key, value]) =>
+      value === null || value === undefined
+        ? encodeURIComponent(key)
+        : `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+    )
+    .join('&');
+}
+
+/** The text of a failure as shown to the user: cut at the marker, and long texts cut short. */
+export function failureText(error: unknown): string {
+  let text = String(error);
+  const at = text.indexOf(ERROR_CUT_MARKER);
+  if (at >= 0) text = text.slice(0, at);
+  return text.length > 300 ? text.slice(0, 150) : text;
+}
+
+/** The one REST client: token, duplicate cancelling and the standard result handling. */
+export class Http {
+  private static instance: Http | null = null;
+  private static connection: AxiosInstance;
+
+  /** Requests in flight, by request key. */
+  private readonly _pendingRequests = new Map<string, AbortController>();
+  /** Paths sent without the token. */
+  private readonly _whiteList = ['auth/login'];
+
+  private constructor() {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    // Browsers refuse to set Connection themselves; only the native HTTP stack takes it.
+    if (Capacitor.isNativePlatform()) headers.Connection = 'close';
+    Http.connection = axios.create({
+      baseURL: config.baseUrl,
+      headers,
+      timeout: TIMEOUT_MS,
+      paramsSerializer: { serialize: serializeQuery },
+    });
+    this._init();
+  }
+
+  /** The one client, pointed at `baseUrl`, else the stored per-user address, else the built-in one. */
+  static getInstance(options: { baseUrl?: string } = {}): Http {
+    Http.instance ??= new Http();
+    const url = options.baseUrl ?? Http._getHttpUrl();
+    if (Http.connection.defaults.baseURL !== url) Http.connection.defaults.baseURL = url;
+    return Http.instance;
+  }
+
+  /** Forgets the instance; for tests. */
+  static resetForTests(): void {
+    Http.instance = null;
+  }
+
+  private static _getHttpUrl(): string {
+    const stored = VdAESStorageUtils.getString('baseUrl');
+    return stored && isAcceptableServerUrl(stored) ? stored : config.baseUrl;
+  }
+
+  get<T = Envelope>(path: string, query?: QueryMap): Promise<T | null> {
+    return this.send<T>({ method: 'GET', url: path, params: query });
+  }
+
+  post<T = Envelope>(path: string, data: unknown): Promise<T | null> {
+    return this.send<T>(() => ({ method: 'POST', url: path, data: JSON.stringify(data ?? null) }));
+  }
+
+  put<T = Envelope>(path: string, data?: unknown): Promise<T | null> {
+    return this.send<T>(() => ({ method: 'PUT', url: path, data: data === undefined ? undefined : JSON.stringify(data) }));
+  }
+
+  delete<T = Envelope>(path: string): Promise<T | null> {
+    return this.send<T>({ method: 'DELETE', url: path });
+  }
+
+  private async send<T>(build: Parameters<AxiosInstance['request']>[0] | (() => Parameters<AxiosInstance['request']>[0])): Promise<T | null> {
+    let result: T | null = null;
+    try {
+      const request = typeof build === 'function' ? build() : build;
+      const response = await Http.connection.request<T>(request);
+      result = response.data;
+    } catch (error) {
+      this._catchOthersError(error);
+      result = null;
+    }
+    this._showResultDialog(result);
+    return result;
+  }
+
+  private _init(): void {
+    Http.connection.interceptors.request.use((request) => this.onRequest(request));
+    Http.connection.interceptors.response.use(
+      (response) => {
+        this._removePendingRequest(response.config.tokenKey ?? '');
+        return response;
+      },
+      (error: unknown) => {
+        if (!axios.isCancel(error)) this._pendingRequests.clear();
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  private onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const path = request.url ?? '';
+    if (!this._whiteList.includes(path)) {
+      const token = VdAESStorageUtils.getString('token');
+      if (token) request.headers.set('Authorization', token);
+      else EventBus().commit('Logout');
+    }
+    if (!request.signal) {
+      const key = [
+        (request.method ?? 'get').toUpperCase(),
+        `${request.baseURL ?? ''}${path}`,
+        JSON.stringify(request.data ?? {}),
+        JSON.stringify(request.params ?? {}),
+      ].join('&');
+      this._removePendingRequest(key);
+      const controller = new AbortController();
+      request.signal = controller.signal;
+      request.tokenKey = key;
+      this._pendingRequests.set(key, controller);
+    }
+    return request;
+  }
+
+  private _removePendingRequest(key: string): void {
+    const pending = this._pendingRequests.get(key);
+    if (!pending) return;
+    pending.abort(key);
+    this._pendingRequests.delete(key);
+  }
+
+  private _catchOthersError(error: unknown): void {
+    if (error instanceof AxiosError || axios.isCancel(error)) return;
+    showCenterToast(failureText(error));
+  }
+
+  private _showResultDialog(result: unknown): void {
+    if (result === null || typeof result !== 'object') return;
+    const { code, msg } = result as Envelope;
+    if (code === 401 || (code === 500 && msg === '登录状态已过期')) {
+      showCenterToast('登录状态已过期，请重新登录');
+      void VdAESStorageUtils.remove('token');
+      EventBus().commit('Logout');
+    } else if (code === 403) {
+      showCenterToast('当前操作没有权限');
+    } else if (code === 404) {
+      showCenterToast('访问资源不存在');
+    } else if (code === 500) {
+      showCenterToast(typeof msg === 'string' && msg ? msg : '系统未知错误，请反馈给管理员');
+    }
+  }
+
+  /** Number of requests in flight; for tests. */
+  pendingCount(): number {
+    return this._pendingRequests.size;
+  }
+}

@@ -1,0 +1,18 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readSettings } from './src/configCheck';
+
+export default defineConfig(({ mode }) => {
+  // Refuse to build with a missing or malformed setting, before any bundling starts.
+  readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [react()],
+    build: {
+      manifest: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  };
+});
