@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { exitApp } from '../../platform/appControl';
 import { useNavigator, useWillPop } from '../../platform/navigator/Navigator';
 import { closeAllDialogs } from '../../platform/overlays/dialogs';
@@ -6,21 +6,12 @@ import { showCenterToast } from '../../platform/overlays/toast';
 import { LoginWidget } from '../../screens';
 import { EventBus } from '../../utils/EventBus';
 import { BottomNavBar, tabs } from './BottomNavBar';
+import { tabPage } from './tabPages';
 
 /** Presses of back at most this far apart leave the app. */
 const EXIT_WINDOW_MS = 1000;
 /** The tab whose page stays alive (keeps its state) when another tab is shown. */
 const KEEP_ALIVE_TAB = 1;
-
-function TabPlaceholder({ label }: { label: string }) {
-  return <div className="tab-page" aria-label={label} />;
-}
-
-/** The page of each tab; the pages of later modules take their place here. */
-function tabPage(index: number, onPageChange: (index: number) => void): ReactNode {
-  void onPageChange;
-  return <TabPlaceholder label={tabs[index].label} />;
-}
 
 /** The tab shell of a logged-in user: four tabs, the double back press to leave, and logout. */
 export default function MyLayoutBuilder() {

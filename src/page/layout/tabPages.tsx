@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { tabs } from './BottomNavBar';
+
+/** A tab whose module has not arrived yet. */
+function TabPlaceholder({ label }: { label: string }) {
+  return <div className="tab-page" aria-label={label} />;
+}
+
+/**
+ * The page of each tab. `onPageChange` lets a page switch tabs (the home page's message card
+ * opens the message tab).
+ */
+export function tabPage(index: number, onPageChange: (index: number) => void): ReactNode {
+  void onPageChange;
+  switch (index) {
+    case 0:
+      return <TabPlaceholder label={tabs[0].label} />;
+    case 1:
+      return <TabPlaceholder label={tabs[1].label} />;
+    case 2:
+      return <TabPlaceholder label={tabs[2].label} />;
+    default:
+      return <TabPlaceholder label={tabs[3].label} />;
+  }
+}

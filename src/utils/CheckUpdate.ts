@@ -1,0 +1,51 @@
+import type { VersionRecord } from '../api/public';
+import { updateService, type UpdateEntry } from '../platform/update/updateService';
+import { AppInfo } from './AppInfo';
+
+/** The release notes as the update log: a line break before each sentence ended by "。". */
+export function updateLogOf(description: string): string {
+  return description
+    .split('。')
+    .map((part) => `\r\n${part}`)
+    .join('');
+}
+
+/** Offers a newer version of the app; callers decide that one exists. */
+export class CheckUpdate {
+  private ready = false;
+
+  /** Prepares the update service; on the web and iOS there is nothing to prepare. */
+  initXUpdate(): Promise<void> {
+    this.ready = true;
+    console.log('初始化成功: true');
+    return Promise.resolve();
+  }
+
+  /** Turns the server's version record into an update entry and shows it. */
+  checkUpdateByUpdateEntity(record: VersionRecord): void {
+    if (!this.ready) console.log('update service used before initXUpdate');
+    const info = {
+      isForce: Number(record.isForce) === 1,
+      hasUpdate: true,
+      isIgnorable: false,
+      versionCode: record.versionCode,
+      versionName: record.version,
+      updateLog: updateLogOf(record.description ?? ''),
+      apkUrl: record.downloadUrl,
+    };
+    updateService.show(this.customParseJson(JSON.stringify(info)));
+  }
+
+  customParseJson(json: string): UpdateEntry {
+    const info = AppInfo.fromJson(json);
+    return {
+      hasUpdate: info.hasUpdate ?? false,
+      isForce: info.isForce ?? false,
+      isIgnorable: info.isIgnorable ?? false,
+      versionCode: info.versionCode,
+      versionName: info.versionName,
+      updateContent: info.updateLog,
+      downloadUrl: info.apkUrl,
+    };
+  }
+}
