@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 /**
  * Every screen, loaded with its own chunk when it is first opened. Screens import one another
@@ -8,3 +8,38 @@ export const ServiceDialogWidget = lazy(() => import('./page/consent/ServiceDial
 export const ReadServicePage = lazy(() => import('./page/consent/ReadServicePage'));
 export const LoginWidget = lazy(() => import('./page/login/LoginWidget'));
 export const MyLayoutBuilder = lazy(() => import('./page/layout/MyLayoutBuilder'));
+
+/**
+ * The screens that messages, push payloads and home tiles open by name. A module adds its screens
+ * here as it lands; until then `openDestination` opens nothing for them.
+ */
+export type ScreenName =
+  // duty, leave, mobilization, plans and incident reports
+  | 'EmergencyDutyListPage'
+  | 'EmergencyDutyDetailPage'
+  | 'DigitalPlanListPage'
+  | 'DisasterReportListPage'
+  | 'DisasterReportDetailPage'
+  | 'HolidayTabPage'
+  | 'HolidayDetailPage'
+  | 'MobilizationListPage'
+  | 'AddApplyHolidayPage'
+  // logistics equipment
+  | 'EquipModulePage'
+  | 'StockListPage'
+  | 'OrderDetailPage'
+  | 'ApplyGoodsDetailPage'
+  // study, laws and training
+  | 'StudyOnlinePage'
+  | 'MilitaryTrainListPage'
+  | 'MilitaryTrainDetailPage'
+  | 'LawTypesPage'
+  | 'MyStudyPage'
+  // command dispatch, messages and emergency notices
+  | 'CommandDispatchPage'
+  | 'UrgentNoticeInfoPage'
+  | 'NoticeInfoPage'
+  | 'GoodsDispatchMsgInfoPage'
+  | 'MessageListPage';
+
+export const screenTable: Partial<Record<ScreenName, ComponentType<never>>> = {};
