@@ -10,11 +10,21 @@ export interface AppSettings {
   aesIv: string;
   amapAndroidKey: string;
   amapIosKey: string;
+  /** Push service credentials, used by the iOS SDK only: 22 letters and digits each. */
+  getuiAppId: string;
+  getuiAppKey: string;
+  getuiAppSecret: string;
+  /** IM and RTC app key: 32 hexadecimal characters. */
+  nimAppKey: string;
+  /** Address of the push stand-in (ws:// or wss://); empty when the build has no push service. */
+  pushUrl: string;
+  /** Address of the IM signalling relay (ws:// or wss://); empty when the build has no IM service. */
+  imUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
 
-const rules: { name: string; field: keyof AppSettings; check: (v: string) => string | null }[] = [
+const rules: { name: string; field: keyof AppSettings; check: (v: string) => string | null; optional?: boolean }[] = [
   {
     name: 'VITE_BASE_URL',
     field: 'baseUrl',
@@ -33,7 +43,28 @@ const rules: { name: string; field: keyof AppSettings; check: (v: string) => str
   { name: 'VITE_AES_IV', field: 'aesIv', check: (v) => asciiOfLength(v, 16) },
   { name: 'VITE_AMAP_ANDROID_KEY', field: 'amapAndroidKey', check: hexKey },
   { name: 'VITE_AMAP_IOS_KEY', field: 'amapIosKey', check: hexKey },
+  { name: 'VITE_GETUI_APP_ID', field: 'getuiAppId', check: pushCredential },
+  { name: 'VITE_GETUI_APP_KEY', field: 'getuiAppKey', check: pushCredential },
+  { name: 'VITE_GETUI_APP_SECRET', field: 'getuiAppSecret', check: pushCredential },
+  { name: 'VITE_NIM_APP_KEY', field: 'nimAppKey', check: hexKey },
+  { name: 'VITE_PUSH_URL', field: 'pushUrl', check: socketUrl, optional: true },
+  { name: 'VITE_IM_URL', field: 'imUrl', check: socketUrl, optional: true },
 ];
+
+function pushCredential(v: string): string | null {
+  return /^[0-9A-Za-z]{22}$/.test(v) ? null : 'must be 22 letters and digits';
+}
+
+/** A WebSocket address; left empty, the service is off in that build. */
+function socketUrl(v: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    return 'is not an absolute URL';
+  }
+  return url.protocol === 'ws:' || url.protocol === 'wss:' ? null : 'must be a ws:// or wss:// address';
+}
 
 function asciiOfLength(v: string, n: number): string | null {
   if (!/^[\x20-\x7e]*$/.test(v)) return 'must be printable ASCII';
@@ -51,7 +82,8 @@ export function readSettings(env: Env): AppSettings {
   for (const rule of rules) {
     const value = env[rule.name];
     if (value === undefined || value === '') {
-      problems.push(`${rule.name} is missing`);
+      if (rule.optional) out[rule.field] = '';
+      else problems.push(`${rule.name} is missing`);
       continue;
     }
     const problem = rule.check(value);

@@ -40,6 +40,9 @@ export type ScreenName =
   | 'UrgentNoticeInfoPage'
   | 'NoticeInfoPage'
   | 'GoodsDispatchMsgInfoPage'
-  | 'MessageListPage';
+  | 'MessageListPage'
+  // communication
+  | 'RoomPage'
+  | 'CallPage';
 
 export const screenTable: Partial<Record<ScreenName, ComponentType<never>>> = {};

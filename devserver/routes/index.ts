@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
+import { messageReadRoutes } from './messageRead';
 import { publicRoutes } from './public';
+import { urgentConnnRoutes } from './urgent_connn';
 import { userRoutes } from './user';
 
 /** The REST modules, each mounted under /api/. A new module is one more line here. */
@@ -8,4 +10,6 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   authRoutes,
   userRoutes,
   publicRoutes,
+  urgentConnnRoutes,
+  messageReadRoutes,
 ];
