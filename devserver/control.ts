@@ -13,6 +13,8 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/reset', async () => {
     store.reset();
+    app.imRelay.reset();
+    app.pushHub.reset();
     return { ok: true };
   });
 

@@ -76,6 +76,10 @@ describe('IM credentials and login', () => {
     expect((await client.op('login', { account: COMMANDER, token: second.token })).code).toBe(302);
     expect((await client.op('login', { account: MILITIAMAN, token: second.token })).code).toBe(200);
     expect((await control(app, 'GET', 'im/online')).json).toEqual({ accounts: [MILITIAMAN] });
+    // A reset starts from nobody logged in, and the issued tokens are gone.
+    await control(app, 'POST', 'reset');
+    expect((await control(app, 'GET', 'im/online')).json).toEqual({ accounts: [] });
+    expect((await (await Client.open()).op('login', { account: MILITIAMAN, token: second.token })).code).toBe(302);
   });
 
   it('pushes out the older connection of an account when it logs in again', async () => {

@@ -96,6 +96,12 @@ export class ImRelay {
     return [...new Set([...this.sessions].map((s) => s.account).filter((a): a is string => !!a))];
   }
 
+  /** Ends every connection: a reset starts with nobody logged in. */
+  reset(): void {
+    for (const session of this.sessions) session.socket?.close(1012);
+    this.sessions.clear();
+  }
+
   attach(socket: WebSocket): void {
     const session: Session = { account: null, socket };
     this.sessions.add(session);
@@ -265,6 +271,12 @@ export class ImRelay {
 /** Push stand-in: each connection gets a client id; payloads go to the ids the app registered. */
 export class PushHub {
   private readonly sockets = new Map<string, WebSocket>();
+
+  /** Ends every device connection. */
+  reset(): void {
+    for (const socket of this.sockets.values()) socket.close(1012);
+    this.sockets.clear();
+  }
 
   attach(socket: WebSocket): void {
     const clientId = randomUUID().replace(/-/g, '');

@@ -15,8 +15,8 @@ test.describe('the first screen', () => {
   ];
   for (const { what, stored, shows } of cases) {
     test(`with ${what} is the ${shows}`, async ({ page, standIn }) => {
-      void standIn;
-      await seedSettings(page, stored);
+      // The shell checks its token with its first requests: a shell case needs a live one.
+      await seedSettings(page, shows === 'shell' ? { ...stored, token: await standIn.tokenFor(demo.militia) } : stored);
       await page.goto('/');
       const expected = {
         consent: page.getByRole('heading', { name: consentTitle }),
@@ -153,7 +153,7 @@ test.describe('login', () => {
   });
 
   test('a per-user address that is not https is not used', async ({ page, standIn }) => {
-    await standIn.override({ path: 'auth/login', code: 200, msg: '操作成功', data: { access_token: 'forged-token-value', url: 'http://evil.example/api/' } });
+    await standIn.override({ path: 'auth/login', code: 200, msg: '操作成功', data: { access_token: await standIn.tokenFor(demo.commander), url: 'http://evil.example/api/' } });
     await standIn.override({ path: 'system/user/getInfo', code: 200, msg: '操作成功' });
     await loginAs(page, demo.commander);
     const [info] = await standIn.requests('system/user/getInfo');
@@ -216,8 +216,7 @@ test.describe('the tab shell', () => {
   });
 
   test('two back presses within a second leave the app; slower ones ask again', async ({ page, standIn }) => {
-    void standIn;
-    await seedSettings(page, { agree: 'TRUE', token: 'stored-token' });
+    await seedSettings(page, { agree: 'TRUE', token: await standIn.tokenFor(demo.militia) });
     await page.goto('/');
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     await page.keyboard.press('Escape');
