@@ -7,9 +7,8 @@ export interface TempStorage {
   /** The total size in bytes. An entry that cannot be measured counts 0 and is reported on the console. */
   size(): Promise<number>;
   /**
-   * Deletes every entry, then every folder, going on past an entry that cannot be deleted.
-   * Resolves to the number of entries and folders whose deletion failed (one already gone is
-   * not a failure).
+   * Deletes every folder with its entries, going on past one that cannot be deleted. Resolves
+   * to the number of folders left behind.
    */
   clear(): Promise<number>;
 }
@@ -39,18 +38,11 @@ export function cacheStorageTemp(storage: () => CacheStorage | undefined): TempS
       const caches = storage();
       if (!caches) return 0;
       let failed = 0;
+      // Deleting a cache deletes every entry in it; what counts is that nothing is left behind.
       for (const name of await caches.keys()) {
         try {
-          const cache = await caches.open(name);
-          for (const request of await cache.keys()) {
-            try {
-              await cache.delete(request);
-            } catch (e) {
-              console.log(`临时文件删除失败: ${String(e)}`);
-              failed += 1;
-            }
-          }
           await caches.delete(name);
+          if (await caches.has(name)) throw new Error(`${name} 仍然存在`);
         } catch (e) {
           console.log(`临时目录删除失败: ${String(e)}`);
           failed += 1;

@@ -6,6 +6,7 @@ import { useNavigator } from '../../platform/navigator/Navigator';
 import { showCenterToast } from '../../platform/overlays/toast';
 import { passwordHash } from '../../utils/passwordHash';
 import { ThemeUtil } from '../../utils/Theme';
+import { usePending } from '../../utils/usePending';
 import { validateRecovery } from './functions';
 import './forgetPwdPageWidget.css';
 
@@ -25,8 +26,8 @@ export default function ForgetPwdPageWidget() {
   const [errors, setErrors] = useState<Errors>({});
   // 0: a code may be asked for; n > 0: seconds left before the next request.
   const [countdown, setCountdown] = useState(0);
-  const [requesting, setRequesting] = useState(false);
-  const [resetting, setResetting] = useState(false);
+  const [requesting, runRequest] = usePending();
+  const [resetting, runReset] = usePending();
   const _resendCodeTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
 
@@ -55,35 +56,31 @@ export default function ForgetPwdPageWidget() {
     }, 1000);
   };
 
-  const _sendCode = async () => {
-    if (countdown > 0 || requesting) return;
-    if (mobile === '') {
-      showCenterToast('请输入手机号');
-      return;
-    }
-    setCountdown(RESEND_SECONDS);
-    activeCounter();
-    setRequesting(true);
-    const answer = await sendCode({ mobile });
-    if (!mounted.current) return;
-    setRequesting(false);
-    if (answer?.code === 200) showCenterToast('发送成功');
-  };
+  const _sendCode = () =>
+    runRequest(async () => {
+      if (countdown > 0) return;
+      if (mobile === '') {
+        showCenterToast('请输入手机号');
+        return;
+      }
+      setCountdown(RESEND_SECONDS);
+      activeCounter();
+      // The countdown runs whatever the answer.
+      const answer = await sendCode({ mobile });
+      if (mounted.current && answer?.code === 200) showCenterToast('发送成功');
+    });
 
-  const _resetPwd = async () => {
-    if (resetting) return;
-    const found = validateRecovery({ mobile, password, repeat, code });
-    setErrors(found);
-    if (found.mobile || found.password || found.repeat || found.code) return;
-    setResetting(true);
-    // The new password is hashed as typed; only the checks look at the trimmed text.
-    const answer = await forgetReset({ mobile, password: passwordHash(password), code });
-    if (!mounted.current) return;
-    setResetting(false);
-    if (answer?.code !== 200) return;
-    showCenterToast('设置成功');
-    navigator.pop();
-  };
+  const _resetPwd = () =>
+    runReset(async () => {
+      const found = validateRecovery({ mobile, password, repeat, code });
+      setErrors(found);
+      if (found.mobile || found.password || found.repeat || found.code) return;
+      // The new password is hashed as typed; only the checks look at the trimmed text.
+      const answer = await forgetReset({ mobile, password: passwordHash(password), code });
+      if (!mounted.current || answer?.code !== 200) return;
+      showCenterToast('设置成功');
+      navigator.pop();
+    });
 
   const sendLabel = countdown > 0 ? `${countdown}s` : firstSend ? '发送验证码' : '重新发送';
 

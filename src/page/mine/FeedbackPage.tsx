@@ -3,6 +3,7 @@ import { userIdea } from '../../api/public';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { showToast } from '../../platform/overlays/toast';
 import { ThemeUtil } from '../../utils/Theme';
+import { usePending } from '../../utils/usePending';
 import './FeedbackPage.css';
 
 const checkIdea = (text: string) => (text.trim() === '' ? '意见不能为空' : null);
@@ -13,26 +14,24 @@ export default function FeedbackPage() {
   const [idea, setIdea] = useState('');
   // The field is checked once the user has typed in it, and on "提交".
   const [touched, setTouched] = useState(false);
-  const [sending, setSending] = useState(false);
+  const [sending, runOnce] = usePending();
   const error = touched ? checkIdea(idea) : null;
 
-  const submit = async () => {
-    if (sending) return;
-    setTouched(true);
-    if (checkIdea(idea)) return;
-    setSending(true);
-    // Sent as typed, blanks at the ends included.
-    const answer = await userIdea({ idea });
-    setSending(false);
-    if (answer?.code === 200) {
-      showToast('感谢您的反馈, 我们会尽快处理');
-      navigator.pop();
-      return;
-    }
-    // Not sent: the text stays for another try. A server refusal has its own message from the
-    // HTTP client; a lost connection shows nothing there, so it is said here.
-    if (!answer) showToast('提交失败，请检查网络后重试');
-  };
+  const submit = () =>
+    runOnce(async () => {
+      setTouched(true);
+      if (checkIdea(idea)) return;
+      // Sent as typed, blanks at the ends included.
+      const answer = await userIdea({ idea });
+      if (answer?.code === 200) {
+        showToast('感谢您的反馈, 我们会尽快处理');
+        navigator.pop();
+        return;
+      }
+      // Not sent: the text stays for another try. A server refusal has its own message from the
+      // HTTP client; a lost connection shows nothing there, so it is said here.
+      if (!answer) showToast('提交失败，请检查网络后重试');
+    });
 
   return (
     <div className="screen feedback-screen">

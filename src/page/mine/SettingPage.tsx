@@ -11,6 +11,7 @@ import { tempStorage } from '../../platform/tempStorage';
 import { ProfilePage, ReadServicePage, UpdatePwdPage } from '../../screens';
 import { CheckUpdate } from '../../utils/CheckUpdate';
 import { ThemeUtil } from '../../utils/Theme';
+import { usePending } from '../../utils/usePending';
 import { hasNewerVersion, renderSize } from './functions';
 import { logoutSteps } from './logoutSteps';
 import './mine.css';
@@ -41,7 +42,7 @@ export default function SettingPage() {
   const [cacheSize, setCacheSize] = useState('100.2');
   const [checkUpdate] = useState(() => new CheckUpdate());
   const [pkg, setPkg] = useState<PackageMap>({ version: '', packageName: '', type: 'Android', buildNumber: '' });
-  const [loggingOut, setLoggingOut] = useState(false);
+  const [loggingOut, runLogout] = usePending();
   const mounted = useRef(true);
 
   const readPackage = async (): Promise<PackageMap> => {
@@ -113,12 +114,6 @@ export default function SettingPage() {
       '确定要清除缓存吗？',
     );
 
-  const _logout = () => {
-    if (loggingOut) return;
-    setLoggingOut(true);
-    void logoutSteps();
-  };
-
   return (
     <div className="screen mine-screen">
       {ThemeUtil.nomalAppBar('设置')}
@@ -133,7 +128,7 @@ export default function SettingPage() {
           <SettingRow title="检查更新" value={`v${pkg.version}+${pkg.buildNumber}`} onTap={() => void _checkUpdateVersion()} />
           <SettingRow title="清除缓存" value={cacheSize} onTap={_clearCacheDialog} />
         </div>
-        <button type="button" className="setting-logout" onClick={_logout} disabled={loggingOut}>
+        <button type="button" className="setting-logout" onClick={() => void runLogout(logoutSteps)} disabled={loggingOut}>
           退出登录
         </button>
       </div>

@@ -5,6 +5,7 @@ import { UnderlineField } from '../../components/UnderlineField';
 import { showCenterToast } from '../../platform/overlays/toast';
 import { passwordHash } from '../../utils/passwordHash';
 import { ThemeUtil } from '../../utils/Theme';
+import { usePending } from '../../utils/usePending';
 import { validatePasswordChange } from './functions';
 import { logoutSteps } from './logoutSteps';
 import './UpdatePwdPage.css';
@@ -17,24 +18,20 @@ export default function UpdatePwdPage() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [errors, setErrors] = useState<Partial<Errors>>({});
-  const [sending, setSending] = useState(false);
+  const [sending, runOnce] = usePending();
 
-  const _updatePwd = async () => {
-    if (sending) return;
-    const found = validatePasswordChange({ oldPassword, password, confirm });
-    setErrors(found);
-    if (found.oldPassword || found.password || found.confirm) return;
-    setSending(true);
-    // Hashed as typed, blanks included: the checks above look at the trimmed text only.
-    const answer = await updatePwd({ password: passwordHash(password), oldPassword: passwordHash(oldPassword) });
-    if (answer?.code !== 200) {
-      setSending(false);
-      return;
-    }
-    showCenterToast('修改成功');
-    // The button stays disabled: the logout takes this screen away.
-    await logoutSteps();
-  };
+  const _updatePwd = () =>
+    runOnce(async () => {
+      const found = validatePasswordChange({ oldPassword, password, confirm });
+      setErrors(found);
+      if (found.oldPassword || found.password || found.confirm) return;
+      // Hashed as typed, blanks included: the checks above look at the trimmed text only.
+      const answer = await updatePwd({ password: passwordHash(password), oldPassword: passwordHash(oldPassword) });
+      if (answer?.code !== 200) return;
+      showCenterToast('修改成功');
+      // Still pending until the logout has taken this screen away.
+      await logoutSteps();
+    });
 
   return (
     <div className="screen update-pwd-screen">
