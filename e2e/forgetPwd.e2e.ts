@@ -90,6 +90,8 @@ test.describe('password recovery', () => {
   });
 
   test('resets with the phone, the hash and the code, returns to login, and the new password works', async ({ page, standIn }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await openRecovery(page);
     await fillForm(page, { mobile: phone });
     await sendButton(page).click();
@@ -106,6 +108,9 @@ test.describe('password recovery', () => {
     expect(reset.authorization).toBeNull();
 
     await loginAs(page, { phone, password: ' newpass1 ' });
+    for (const secret of ['newpass1', md5(' newpass1 '), code]) {
+      expect(logged.filter((line) => line.includes(secret))).toEqual([]);
+    }
   });
 
   test('a wrong code shows the server message and changes nothing', async ({ page, standIn }) => {

@@ -136,6 +136,8 @@ test.describe('the password change', () => {
   test('sends both hashes, then logs out; the new password works and the old one does not', async ({ page, standIn }) => {
     const [info] = await standIn.requests('system/user/getInfo');
     const token = info.authorization;
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     // Blanks around the new password pass the trimmed checks and are hashed with it.
     await fill(page, 'demo1234', ' newpass1 ', 'newpass1');
     await expect(page.getByText('修改成功')).toBeVisible();
@@ -154,6 +156,9 @@ test.describe('the password change', () => {
     await expect(page.getByText('用户不存在/密码错误')).toBeVisible();
     await tryLogin(page, demo.commander.phone, ' newpass1 ');
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    for (const secret of ['newpass1', 'demo1234', md5(' newpass1 '), md5('demo1234'), token!]) {
+      expect(logged.filter((line) => line.includes(secret))).toEqual([]);
+    }
   });
 
   test('a wrong old password shows the server message and keeps the login', async ({ page, standIn }) => {
