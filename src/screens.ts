@@ -8,6 +8,13 @@ export const ServiceDialogWidget = lazy(() => import('./page/consent/ServiceDial
 export const ReadServicePage = lazy(() => import('./page/consent/ReadServicePage'));
 export const LoginWidget = lazy(() => import('./page/login/LoginWidget'));
 export const MyLayoutBuilder = lazy(() => import('./page/layout/MyLayoutBuilder'));
+export const ForgetPwdPageWidget = lazy(() => import('./page/login/forgetPwdPageWidget'));
+export const MinePage = lazy(() => import('./page/mine/MinePage'));
+export const ProfilePage = lazy(() => import('./page/mine/ProfilePage'));
+export const SettingPage = lazy(() => import('./page/mine/SettingPage'));
+export const UpdatePwdPage = lazy(() => import('./page/mine/UpdatePwdPage'));
+export const FeedbackPage = lazy(() => import('./page/mine/FeedbackPage'));
+export const AboutUsPage = lazy(() => import('./page/mine/AboutUsPage'));
 
 /**
  * The screens that messages, push payloads and home tiles open by name. A module adds its screens

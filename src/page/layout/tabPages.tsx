@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { MinePage } from '../../screens';
 import { tabs } from './BottomNavBar';
 
 /** A tab whose module has not arrived yet. */
@@ -20,6 +21,10 @@ export function tabPage(index: number, onPageChange: (index: number) => void): R
     case 2:
       return <TabPlaceholder label={tabs[2].label} />;
     default:
-      return <TabPlaceholder label={tabs[3].label} />;
+      return (
+        <Suspense fallback={<TabPlaceholder label={tabs[3].label} />}>
+          <MinePage />
+        </Suspense>
+      );
   }
 }
