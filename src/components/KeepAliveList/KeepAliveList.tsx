@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { IonContent, IonInfiniteScroll, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { CustomRefreshFooter } from '../CustomRefreshFooter/CustomRefreshFooter';
+import { CustomRefreshHeader } from '../CustomRefreshHeader/CustomRefreshHeader';
+import { Icon } from '../Icon';
+import { Refresh } from './pagedLoader';
+import type { PagedLoader } from './usePagedLoader';
+import './KeepAliveList.css';
+
+/** How long the header shows its result before it closes. */
+const RESULT_SHOWN_MS = 1000;
+
+export interface KeepAliveListProps<T, Q> {
+  /** The screen's loader (`usePagedLoader`): rows, status and the loads the pulls start. */
+  loader: PagedLoader<T, Q>;
+  /** The rows, shown while the status is 1. */
+  children: ReactNode;
+  showSearch?: boolean;
+  /** Called with the text as typed on the keyboard's search key, and with "" when cleared. */
+  onSearch?: (text: string) => void;
+  hint?: string;
+}
+
+function SearchRow({ hint = '请输入关键字', onSearch }: { hint?: string; onSearch?: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <form
+      className="keep-alive-list-search"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSearch?.(text);
+      }}
+    >
+      <Icon icon={searchOutline} size={18} color="#979797" />
+      <input
+        ref={input}
+        type="search"
+        inputMode="text"
+        enterKeyHint="search"
+        value={text}
+        placeholder={hint}
+        aria-label={hint}
+        onChange={(e) => setText(e.target.value)}
+      />
+      {text !== '' && (
+        <button
+          type="button"
+          aria-label="清除"
+          onClick={() => {
+            if (text !== '') onSearch?.('');
+            setText('');
+            input.current?.blur();
+          }}
+        >
+          <Icon icon={closeCircle} size={18} color="#979797" />
+        </button>
+      )}
+    </form>
+  );
+}
+
+/**
+ * The shell of every paged list: an optional search row over a list that reloads page 1 when
+ * pulled down and loads the next page at its end. It stays as it was (rows, page, scroll position)
+ * while its screen or tab is hidden.
+ */
+export function KeepAliveList<T, Q>({ loader, children, showSearch = false, onSearch, hint }: KeepAliveListProps<T, Q>) {
+  const { state, controller } = loader;
+  const content = useRef<HTMLIonContentElement>(null);
+  const refresher = useRef<RefresherEventDetail | null>(null);
+  const infinite = useRef<HTMLIonInfiniteScrollElement | null>(null);
+
+  // A finished pull-down shows its result for a moment; one that a newer load replaced closes at once.
+  useEffect(() => {
+    const element = refresher.current;
+    if (!element) return;
+    if (state.header === 'idle') {
+      refresher.current = null;
+      void element.complete();
+      return;
+    }
+    if (state.header === 'running') return;
+    const timer = setTimeout(() => {
+      refresher.current = null;
+      void element.complete();
+      controller.settle();
+    }, RESULT_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [state.header, controller]);
+
+  useEffect(() => {
+    if (state.footer !== 'running' && infinite.current) {
+      void infinite.current.complete();
+      infinite.current = null;
+    }
+    if (state.footer !== 'done') return;
+    const timer = setTimeout(() => controller.settle(), RESULT_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [state.footer, controller]);
+
+  useKeptScrollPosition(content, state.status === 0);
+
+  const running = state.pending?.kind;
+  return (
+    <div className="keep-alive-list">
+      {showSearch && <SearchRow hint={hint} onSearch={onSearch} />}
+      <IonContent ref={content} className="keep-alive-list-content">
+        <IonRefresher
+          slot="fixed"
+          disabled={running === Refresh.down}
+          onIonRefresh={(e) => {
+            refresher.current = e.detail;
+            controller.pull();
+          }}
+        >
+          <CustomRefreshHeader phase={state.header} updatedAt={state.updatedAt} />
+        </IonRefresher>
+        {state.status === 1 && (
+          <>
+            {children}
+            <IonInfiniteScroll
+              disabled={state.noMore || running === Refresh.pull || running === 'reload'}
+              onIonInfinite={(e) => {
+                const element = e.target as HTMLIonInfiniteScrollElement;
+                if (controller.loadMore()) infinite.current = element;
+                else void element.complete();
+              }}
+            />
+            <CustomRefreshFooter phase={state.footer} updatedAt={state.updatedAt} />
+          </>
+        )}
+        {state.status === 0 && (
+          <div className="keep-alive-list-centre">
+            <span className="spinner" role="progressbar" aria-label="加载中" />
+          </div>
+        )}
+        {state.status === 2 && (
+          <div className="keep-alive-list-centre">
+            <img className="keep-alive-list-no-data" src="/assets/svg/no_data.svg" alt="暂无数据" />
+          </div>
+        )}
+        {state.status !== 0 && state.status !== 1 && state.status !== 2 && <div className="keep-alive-list-centre" />}
+      </IonContent>
+    </div>
+  );
+}
+
+/**
+ * Browsers forget a scroll position while its element is not displayed (a hidden screen or tab),
+ * so the list keeps its own and puts it back when it is shown again. A fresh load starts at the top.
+ */
+function useKeptScrollPosition(content: RefObject<HTMLIonContentElement | null>, loading: boolean): void {
+  const kept = useRef(0);
+  useEffect(() => {
+    if (loading) kept.current = 0;
+  }, [loading]);
+  useEffect(() => {
+    const host = content.current;
+    if (!host) return;
+    let scroller: HTMLElement | null = null;
+    let shown = host.offsetHeight > 0;
+    let gone = false;
+    const onScroll = () => {
+      if (scroller && host.offsetHeight > 0) kept.current = scroller.scrollTop;
+    };
+    void host.getScrollElement().then((element) => {
+      if (gone) return;
+      scroller = element;
+      element.addEventListener('scroll', onScroll, { passive: true });
+    });
+    const observer = new ResizeObserver(() => {
+      const nowShown = host.offsetHeight > 0;
+      if (nowShown && !shown && scroller) scroller.scrollTop = kept.current;
+      shown = nowShown;
+    });
+    observer.observe(host);
+    return () => {
+      gone = true;
+      observer.disconnect();
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [content]);
+}
