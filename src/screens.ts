@@ -8,6 +8,9 @@ export const ServiceDialogWidget = lazy(() => import('./page/consent/ServiceDial
 export const ReadServicePage = lazy(() => import('./page/consent/ReadServicePage'));
 export const LoginWidget = lazy(() => import('./page/login/LoginWidget'));
 export const MyLayoutBuilder = lazy(() => import('./page/layout/MyLayoutBuilder'));
+export const HomePage = lazy(() => import('./page/home/HomePage'));
+export const MessageTypePage = lazy(() => import('./page/message/MessageTypePage'));
+export const MessageListPage = lazy(() => import('./page/message/MessageListPage'));
 
 /**
  * The screens that messages, push payloads and home tiles open by name. A module adds its screens
@@ -37,9 +40,13 @@ export type ScreenName =
   | 'MyStudyPage'
   // command dispatch, messages and emergency notices
   | 'CommandDispatchPage'
+  | 'UrgentNoticeListPage'
   | 'UrgentNoticeInfoPage'
   | 'NoticeInfoPage'
   | 'GoodsDispatchMsgInfoPage'
-  | 'MessageListPage';
+  | 'MessageListPage'
+  // communication
+  | 'ConnectionPage';
 
 export const screenTable: Partial<Record<ScreenName, ComponentType<never>>> = {};
+screenTable.MessageListPage = MessageListPage;

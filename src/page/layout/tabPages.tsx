@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { HomePage, MessageTypePage } from '../../screens';
 import { tabs } from './BottomNavBar';
 
 /** A tab whose module has not arrived yet. */
@@ -14,11 +15,11 @@ export function tabPage(index: number, onPageChange: (index: number) => void): R
   void onPageChange;
   switch (index) {
     case 0:
-      return <TabPlaceholder label={tabs[0].label} />;
+      return <Suspense fallback={<TabPlaceholder label={tabs[0].label} />}><HomePage onPageChange={onPageChange} /></Suspense>;
     case 1:
       return <TabPlaceholder label={tabs[1].label} />;
     case 2:
-      return <TabPlaceholder label={tabs[2].label} />;
+      return <Suspense fallback={<TabPlaceholder label={tabs[2].label} />}><MessageTypePage /></Suspense>;
     default:
       return <TabPlaceholder label={tabs[3].label} />;
   }
