@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { IonContent, IonInfiniteScroll, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { CustomRefreshFooter } from '../CustomRefreshFooter/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../CustomRefreshHeader/CustomRefreshHeader';
 import { Icon } from '../Icon';
+import './ionicElements';
+import type { RefresherEventDetail } from './ionicElements';
 import { Refresh } from './pagedLoader';
 import type { PagedLoader } from './usePagedLoader';
 import './KeepAliveList.css';
@@ -64,12 +65,11 @@ function SearchRow({ hint = '请输入关键字', onSearch }: { hint?: string; o
 
 /**
  * The shell of every paged list: an optional search row over a list that reloads page 1 when
- * pulled down and loads the next page at its end. It stays as it was (rows, page, scroll position)
- * while its screen or tab is hidden.
+ * pulled down and loads the next page at its end. Hidden screens and tabs stay mounted, so it keeps
+ * its rows, page and scroll position while hidden.
  */
 export function KeepAliveList<T, Q>({ loader, children, showSearch = false, onSearch, hint }: KeepAliveListProps<T, Q>) {
   const { state, controller } = loader;
-  const content = useRef<HTMLIonContentElement>(null);
   const refresher = useRef<RefresherEventDetail | null>(null);
   const infinite = useRef<HTMLIonInfiniteScrollElement | null>(null);
 
@@ -91,39 +91,47 @@ export function KeepAliveList<T, Q>({ loader, children, showSearch = false, onSe
     return () => clearTimeout(timer);
   }, [state.header, controller]);
 
+  // The infinite scroll is finished as soon as its load ends, before the list re-renders: once
+  // disabled (the list complete) it would no longer take the finish and never fire again.
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        if (controller.getState().footer !== 'running' && infinite.current) {
+          void infinite.current.complete();
+          infinite.current = null;
+        }
+      }),
+    [controller],
+  );
+
   useEffect(() => {
-    if (state.footer !== 'running' && infinite.current) {
-      void infinite.current.complete();
-      infinite.current = null;
-    }
     if (state.footer !== 'done') return;
     const timer = setTimeout(() => controller.settle(), RESULT_SHOWN_MS);
     return () => clearTimeout(timer);
   }, [state.footer, controller]);
 
-  useKeptScrollPosition(content, state.status === 0);
-
   const running = state.pending?.kind;
   return (
     <div className="keep-alive-list">
       {showSearch && <SearchRow hint={hint} onSearch={onSearch} />}
-      <IonContent ref={content} className="keep-alive-list-content">
-        <IonRefresher
+      <ion-content class="keep-alive-list-content">
+        <ion-refresher
           slot="fixed"
           disabled={running === Refresh.down}
-          onIonRefresh={(e) => {
+          onionRefresh={(e) => {
             refresher.current = e.detail;
             controller.pull();
           }}
         >
           <CustomRefreshHeader phase={state.header} updatedAt={state.updatedAt} />
-        </IonRefresher>
+        </ion-refresher>
         {state.status === 1 && (
           <>
             {children}
-            <IonInfiniteScroll
+            <ion-infinite-scroll
+              class="keep-alive-list-infinite"
               disabled={state.noMore || running === Refresh.pull || running === 'reload'}
-              onIonInfinite={(e) => {
+              onionInfinite={(e) => {
                 const element = e.target as HTMLIonInfiniteScrollElement;
                 if (controller.loadMore()) infinite.current = element;
                 else void element.complete();
@@ -143,44 +151,7 @@ export function KeepAliveList<T, Q>({ loader, children, showSearch = false, onSe
           </div>
         )}
         {state.status !== 0 && state.status !== 1 && state.status !== 2 && <div className="keep-alive-list-centre" />}
-      </IonContent>
+      </ion-content>
     </div>
   );
-}
-
-/**
- * Browsers forget a scroll position while its element is not displayed (a hidden screen or tab),
- * so the list keeps its own and puts it back when it is shown again. A fresh load starts at the top.
- */
-function useKeptScrollPosition(content: RefObject<HTMLIonContentElement | null>, loading: boolean): void {
-  const kept = useRef(0);
-  useEffect(() => {
-    if (loading) kept.current = 0;
-  }, [loading]);
-  useEffect(() => {
-    const host = content.current;
-    if (!host) return;
-    let scroller: HTMLElement | null = null;
-    let shown = host.offsetHeight > 0;
-    let gone = false;
-    const onScroll = () => {
-      if (scroller && host.offsetHeight > 0) kept.current = scroller.scrollTop;
-    };
-    void host.getScrollElement().then((element) => {
-      if (gone) return;
-      scroller = element;
-      element.addEventListener('scroll', onScroll, { passive: true });
-    });
-    const observer = new ResizeObserver(() => {
-      const nowShown = host.offsetHeight > 0;
-      if (nowShown && !shown && scroller) scroller.scrollTop = kept.current;
-      shown = nowShown;
-    });
-    observer.observe(host);
-    return () => {
-      gone = true;
-      observer.disconnect();
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, [content]);
 }

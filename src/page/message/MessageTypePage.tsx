@@ -9,7 +9,7 @@ import './MessageTypePage.css';
 
 function MsgTypeCard({ card, count, onTap }: { card: MessageTypeCard; count: number; onTap: () => void }) {
   return (
-    <button type="button" className="message-type-card" onClick={onTap}>
+    <button type="button" className="message-type-card" aria-label={card.label} onClick={onTap}>
       <span className="message-type-badge" style={{ background: `linear-gradient(to top, ${card.bottom}, ${card.top})` }}>
         <Icon icon={card.icon} size={22} color="#FFFFFF" />
         {count >= 1 && <span className="message-type-dot" role="img" aria-label="有未读消息" />}

@@ -27,7 +27,7 @@ export function NotifyItemBuilder({ header, title, time, content, onTap, read }:
       >
         <div className="notify-item-title-line">
           <span className="notify-item-title">
-            {title}
+            <span>{title}</span>
             {!read && (
               <>
                 {'\u00a0\u00a0\u00a0'}
