@@ -32,7 +32,7 @@ describe('message lists', () => {
     });
   });
 
-  it.each([
+  it.each<{ query: Record<string, string>; msg: string }>([
     { query: { msgLevel: '5', pageSize: '10' }, msg: '分页参数错误' },
     { query: { msgLevel: '5', pageNum: '0', pageSize: '10' }, msg: '分页参数错误' },
     { query: { msgLevel: '5', pageNum: '1', pageSize: '10000' }, msg: '分页参数错误' },
