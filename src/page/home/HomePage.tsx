@@ -70,7 +70,7 @@ export default function HomePage({ onPageChange }: { onPageChange: (index: numbe
             <span className="home-page-card-message">{newMessageText(count)}</span>
           </button>
           <div className="home-page-card" aria-label="天气">
-            <span className="home-page-weather-picture">{picture && <img src={picture} alt="" />}</span>
+            <span className="home-page-weather-picture">{picture && <img src={picture} alt="天气图标" />}</span>
             <span className="home-page-weather-lines">
               <span>
                 {weatherText(weather.weather)} {temperature !== '' && `${temperature}℃`}
