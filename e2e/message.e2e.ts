@@ -38,7 +38,8 @@ async function pullDown(page: Page): Promise<void> {
   });
   const box = (await page.locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + 40;
+  // From the time line above the first message, so that letting go is not a tap on it.
+  const y = box.y + 15;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, y + step * 15);

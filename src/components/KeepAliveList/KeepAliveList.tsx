@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { CustomRefreshFooter } from '../CustomRefreshFooter/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../CustomRefreshHeader/CustomRefreshHeader';
-import { Icon } from '../Icon';
 import './ionicElements';
 import type { RefresherEventDetail } from './ionicElements';
 import { Refresh } from './pagedLoader';
+import { SearchRow } from './SearchRow';
 import type { PagedLoader } from './usePagedLoader';
 import './KeepAliveList.css';
 
@@ -21,46 +20,6 @@ export interface KeepAliveListProps<T, Q> {
   /** Called with the text as typed on the keyboard's search key, and with "" when cleared. */
   onSearch?: (text: string) => void;
   hint?: string;
-}
-
-function SearchRow({ hint = '请输入关键字', onSearch }: { hint?: string; onSearch?: (text: string) => void }) {
-  const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
-  return (
-    <form
-      className="keep-alive-list-search"
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSearch?.(text);
-      }}
-    >
-      <Icon icon={searchOutline} size={18} color="#979797" />
-      <input
-        ref={input}
-        type="search"
-        inputMode="text"
-        enterKeyHint="search"
-        value={text}
-        placeholder={hint}
-        aria-label={hint}
-        onChange={(e) => setText(e.target.value)}
-      />
-      {text !== '' && (
-        <button
-          type="button"
-          aria-label="清除"
-          onClick={() => {
-            if (text !== '') onSearch?.('');
-            setText('');
-            input.current?.blur();
-          }}
-        >
-          <Icon icon={closeCircle} size={18} color="#979797" />
-        </button>
-      )}
-    </form>
-  );
 }
 
 /**
