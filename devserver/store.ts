@@ -8,6 +8,7 @@ import {
   type SeedUser,
   type VersionRecord,
 } from './seed';
+import { seedMessages, type SeedMessage } from './seed-message';
 
 export type User = SeedUser;
 
@@ -69,6 +70,7 @@ export class Store {
   ideas: Recorded<string>[] = [];
   locations: Recorded<{ latitude: number; longitude: number }>[] = [];
   notifications: Recorded<string>[] = [];
+  messages: SeedMessage[] = [];
 
   constructor() {
     this.reset();
@@ -84,6 +86,7 @@ export class Store {
     this.ideas = [];
     this.locations = [];
     this.notifications = [];
+    this.messages = seedMessages();
   }
 
   userById(userId: number): User | undefined {

@@ -42,7 +42,7 @@ export class StandIn {
   expire(phone: string) {
     return this.call('POST', 'expire', { phone });
   }
-  override(rule: { method?: string; path: string; code?: number; msg?: string; data?: unknown; httpStatus?: number; delayMs?: number; times?: number }) {
+  override(rule: { method?: string; path: string; code?: number; msg?: string; data?: unknown; rows?: unknown[]; total?: number; httpStatus?: number; delayMs?: number; times?: number }) {
     return this.call('POST', 'override', rule);
   }
   async requests(path?: string): Promise<RecordedRequest[]> {
@@ -59,9 +59,9 @@ export class StandIn {
   }
 }
 
-/** Points the app's built-in server address at this worker's stand-in server. */
+/** Points the app's built-in server address (the REST server and the object-storage host) at this worker's stand-in server. */
 async function routeToStandIn(page: Page, origin: string): Promise<void> {
-  await page.route(`${BUILT_IN_API}**`, (route) => {
+  await page.route(`${new URL(BUILT_IN_API).origin}/**`, (route) => {
     const url = route.request().url().replace('http://127.0.0.1:8787', origin);
     return route.continue({ url });
   });

@@ -217,9 +217,9 @@ test.describe('the tab shell', () => {
 
   test('two back presses within a second leave the app; slower ones ask again', async ({ page, standIn }) => {
     void standIn;
-    await seedSettings(page, { agree: 'TRUE', token: 'stored-token' });
-    await page.goto('/');
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    // A live login: the home tab asks the server at once, and a dead token would log out.
+    await openWithConsent(page);
+    await loginAs(page, demo.commander);
     await page.keyboard.press('Escape');
     await expect(page.getByText('再按一次退出')).toBeVisible();
     await page.waitForTimeout(1500);

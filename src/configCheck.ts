@@ -10,6 +10,8 @@ export interface AppSettings {
   aesIv: string;
   amapAndroidKey: string;
   amapIosKey: string;
+  /** Object-storage host the app's pictures (the home banner) are read from; ends in "/". */
+  ossHost: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -33,7 +35,18 @@ const rules: { name: string; field: keyof AppSettings; check: (v: string) => str
   { name: 'VITE_AES_IV', field: 'aesIv', check: (v) => asciiOfLength(v, 16) },
   { name: 'VITE_AMAP_ANDROID_KEY', field: 'amapAndroidKey', check: hexKey },
   { name: 'VITE_AMAP_IOS_KEY', field: 'amapIosKey', check: hexKey },
+  { name: 'VITE_OSS_HOST', field: 'ossHost', check: (v) => httpUrl(v) ?? (v.endsWith('/') ? null : 'must end in "/"') },
 ];
+
+function httpUrl(v: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    return 'is not an absolute URL';
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:' ? null : 'must be an http(s) address';
+}
 
 function asciiOfLength(v: string, n: number): string | null {
   if (!/^[\x20-\x7e]*$/.test(v)) return 'must be printable ASCII';

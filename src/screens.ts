@@ -15,6 +15,9 @@ export const SettingPage = lazy(() => import('./page/mine/SettingPage'));
 export const UpdatePwdPage = lazy(() => import('./page/mine/UpdatePwdPage'));
 export const FeedbackPage = lazy(() => import('./page/mine/FeedbackPage'));
 export const AboutUsPage = lazy(() => import('./page/mine/AboutUsPage'));
+export const HomePage = lazy(() => import('./page/home/HomePage'));
+export const MessageTypePage = lazy(() => import('./page/message/MessageTypePage'));
+export const MessageListPage = lazy(() => import('./page/message/MessageListPage'));
 
 /**
  * The screens that messages, push payloads and home tiles open by name. A module adds its screens
@@ -44,9 +47,13 @@ export type ScreenName =
   | 'MyStudyPage'
   // command dispatch, messages and emergency notices
   | 'CommandDispatchPage'
+  | 'UrgentNoticeListPage'
   | 'UrgentNoticeInfoPage'
   | 'NoticeInfoPage'
   | 'GoodsDispatchMsgInfoPage'
-  | 'MessageListPage';
+  | 'MessageListPage'
+  // communication
+  | 'ConnectionPage';
 
 export const screenTable: Partial<Record<ScreenName, ComponentType<never>>> = {};
+screenTable.MessageListPage = MessageListPage;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
+import { messageRoutes } from './message';
 import { publicRoutes } from './public';
 import { userRoutes } from './user';
 
@@ -8,4 +9,5 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   authRoutes,
   userRoutes,
   publicRoutes,
+  messageRoutes,
 ];
