@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../devserver/app';
@@ -38,6 +39,18 @@ export class StandIn {
 
   reset() {
     return this.call('POST', 'reset', {});
+  }
+  /** A live token for the user, as a login on an earlier start would have stored it. */
+  async loginToken(user: { phone: string; password: string }): Promise<string> {
+    const password = createHash('md5').update(user.password, 'utf8').digest('hex');
+    const response = await fetch(`${this.origin}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: user.phone, password }),
+    });
+    const answer = (await response.json()) as { code: number; data?: { access_token?: string } };
+    if (answer.code !== 200 || !answer.data?.access_token) throw new Error(`login of ${user.phone} failed`);
+    return answer.data.access_token;
   }
   expire(phone: string) {
     return this.call('POST', 'expire', { phone });

@@ -11,12 +11,13 @@ test.describe('the first screen', () => {
     { what: 'consent without a token', stored: { agree: 'TRUE' }, shows: 'login' },
     { what: 'an empty token with consent', stored: { agree: 'TRUE', token: '' }, shows: 'login' },
     { what: 'a consent value other than TRUE', stored: { agree: 'true' }, shows: 'consent' },
-    { what: 'a token without consent', stored: { token: 'stored-token' }, shows: 'shell' },
+    { what: 'a token without consent', stored: { token: 'LIVE' }, shows: 'shell' },
   ];
   for (const { what, stored, shows } of cases) {
     test(`with ${what} is the ${shows}`, async ({ page, standIn }) => {
-      void standIn;
-      await seedSettings(page, stored);
+      // 'LIVE' stands for a token the server accepts, so the shell's own requests keep it open.
+      const token = stored.token === 'LIVE' ? await standIn.loginToken(demo.militia) : stored.token;
+      await seedSettings(page, token === undefined ? stored : { ...stored, token });
       await page.goto('/');
       const expected = {
         consent: page.getByRole('heading', { name: consentTitle }),
@@ -155,7 +156,9 @@ test.describe('login', () => {
   test('a per-user address that is not https is not used', async ({ page, standIn }) => {
     await standIn.override({ path: 'auth/login', code: 200, msg: '操作成功', data: { access_token: 'forged-token-value', url: 'http://evil.example/api/' } });
     await standIn.override({ path: 'system/user/getInfo', code: 200, msg: '操作成功' });
-    await loginAs(page, demo.commander);
+    await loginAsExpectingFailure(page, demo.commander);
+    // The forged token is refused by the shell's first requests, so only the user record is looked at.
+    await expect.poll(async () => (await standIn.requests('system/user/getInfo')).length).toBe(1);
     const [info] = await standIn.requests('system/user/getInfo');
     expect(info.host).toMatch(/^127\.0\.0\.1:/);
     expect((await storedSettings(page)).plain.baseUrl).toBeUndefined();

@@ -1,3 +1,4 @@
+import '../../platform/ionic';
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
