@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
@@ -34,7 +35,12 @@ const pictures = new Map<string, Buffer>([
   [WEATHER_PICTURE_PATH, solidPng(32, [0xf5, 0xb0, 0x41])],
 ]);
 
+/** The home banner, where the app's object-storage host keeps it (the development setting points here). */
+export const BANNER_PATH = '/oss/banner/banner.jpg';
+const banner = readFileSync(new URL('./static/banner.jpg', import.meta.url));
+
 export async function pictureRoutes(app: FastifyInstance): Promise<void> {
+  app.get(BANNER_PATH, async (_request, reply) => reply.type('image/jpeg').header('Cache-Control', 'no-cache').send(banner));
   for (const [path, png] of pictures) {
     app.get(path, async (_request, reply) => reply.type('image/png').header('Cache-Control', 'no-cache').send(png));
   }

@@ -9,6 +9,7 @@ import {
   type SeedUser,
   type VersionRecord,
 } from './seed';
+import { seedMessages, type SeedMessage } from './seed-message';
 
 export type User = SeedUser;
 
@@ -70,6 +71,7 @@ export class Store {
   ideas: Recorded<string>[] = [];
   locations: Recorded<{ latitude: number; longitude: number }>[] = [];
   notifications: Recorded<string>[] = [];
+  messages: SeedMessage[] = [];
   im = new ImState();
 
   constructor() {
@@ -86,6 +88,7 @@ export class Store {
     this.ideas = [];
     this.locations = [];
     this.notifications = [];
+    this.messages = seedMessages();
     this.im = new ImState();
   }
 

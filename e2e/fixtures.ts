@@ -41,10 +41,22 @@ export class StandIn {
   reset() {
     return this.call('POST', 'reset', {});
   }
+  /** A live token for the user, as a login on an earlier start would have stored it. */
+  async loginToken(user: { phone: string; password: string }): Promise<string> {
+    const password = createHash('md5').update(user.password, 'utf8').digest('hex');
+    const response = await fetch(`${this.origin}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: user.phone, password }),
+    });
+    const answer = (await response.json()) as { code: number; data?: { access_token?: string } };
+    if (answer.code !== 200 || !answer.data?.access_token) throw new Error(`login of ${user.phone} failed`);
+    return answer.data.access_token;
+  }
   expire(phone: string) {
     return this.call('POST', 'expire', { phone });
   }
-  override(rule: { method?: string; path: string; code?: number; msg?: string; data?: unknown; httpStatus?: number; delayMs?: number; times?: number }) {
+  override(rule: { method?: string; path: string; code?: number; msg?: string; data?: unknown; rows?: unknown[]; total?: number; httpStatus?: number; delayMs?: number; times?: number }) {
     return this.call('POST', 'override', rule);
   }
   async requests(path?: string): Promise<RecordedRequest[]> {
@@ -77,21 +89,11 @@ export class StandIn {
   attach(page: Page) {
     return routeToStandIn(page, this.origin);
   }
-  /** A live login token of a demo user, for tests that start with a stored login. */
-  async tokenFor(user: { phone: string; password: string }): Promise<string> {
-    const password = createHash('md5').update(user.password, 'utf8').digest('hex');
-    const response = await fetch(`${this.origin}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: user.phone, password }),
-    });
-    return ((await response.json()) as { data: { access_token: string } }).data.access_token;
-  }
 }
 
-/** Points the app's built-in server address at this worker's stand-in server. */
+/** Points the app's built-in server address (the REST server and the object-storage host) at this worker's stand-in server. */
 async function routeToStandIn(page: Page, origin: string): Promise<void> {
-  await page.route(`${BUILT_IN_API}**`, (route) => {
+  await page.route(`${new URL(BUILT_IN_API).origin}/**`, (route) => {
     const url = route.request().url().replace('http://127.0.0.1:8787', origin);
     return route.continue({ url });
   });

@@ -11,12 +11,13 @@ test.describe('the first screen', () => {
     { what: 'consent without a token', stored: { agree: 'TRUE' }, shows: 'login' },
     { what: 'an empty token with consent', stored: { agree: 'TRUE', token: '' }, shows: 'login' },
     { what: 'a consent value other than TRUE', stored: { agree: 'true' }, shows: 'consent' },
-    { what: 'a token without consent', stored: { token: 'stored-token' }, shows: 'shell' },
+    { what: 'a token without consent', stored: { token: 'LIVE' }, shows: 'shell' },
   ];
   for (const { what, stored, shows } of cases) {
     test(`with ${what} is the ${shows}`, async ({ page, standIn }) => {
-      // The shell checks its token with its first requests: a shell case needs a live one.
-      await seedSettings(page, shows === 'shell' ? { ...stored, token: await standIn.tokenFor(demo.militia) } : stored);
+      // 'LIVE' stands for a token the server accepts, so the shell's own requests keep it open.
+      const token = stored.token === 'LIVE' ? await standIn.loginToken(demo.militia) : stored.token;
+      await seedSettings(page, token === undefined ? stored : { ...stored, token });
       await page.goto('/');
       const expected = {
         consent: page.getByRole('heading', { name: consentTitle }),
@@ -153,9 +154,11 @@ test.describe('login', () => {
   });
 
   test('a per-user address that is not https is not used', async ({ page, standIn }) => {
-    await standIn.override({ path: 'auth/login', code: 200, msg: '操作成功', data: { access_token: await standIn.tokenFor(demo.commander), url: 'http://evil.example/api/' } });
+    await standIn.override({ path: 'auth/login', code: 200, msg: '操作成功', data: { access_token: 'forged-token-value', url: 'http://evil.example/api/' } });
     await standIn.override({ path: 'system/user/getInfo', code: 200, msg: '操作成功' });
-    await loginAs(page, demo.commander);
+    await loginAsExpectingFailure(page, demo.commander);
+    // The forged token is refused by the shell's first requests, so only the user record is looked at.
+    await expect.poll(async () => (await standIn.requests('system/user/getInfo')).length).toBe(1);
     const [info] = await standIn.requests('system/user/getInfo');
     expect(info.host).toMatch(/^127\.0\.0\.1:/);
     expect((await storedSettings(page)).plain.baseUrl).toBeUndefined();
@@ -216,9 +219,10 @@ test.describe('the tab shell', () => {
   });
 
   test('two back presses within a second leave the app; slower ones ask again', async ({ page, standIn }) => {
-    await seedSettings(page, { agree: 'TRUE', token: await standIn.tokenFor(demo.militia) });
-    await page.goto('/');
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    void standIn;
+    // A live login: the home tab asks the server at once, and a dead token would log out.
+    await openWithConsent(page);
+    await loginAs(page, demo.commander);
     await page.keyboard.press('Escape');
     await expect(page.getByText('再按一次退出')).toBeVisible();
     await page.waitForTimeout(1500);

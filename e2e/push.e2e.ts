@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, loginAs, openWithConsent, test, type StandIn } from './fixtures';
 
-const leave = { title: '请假审批', content: '李民兵提交的请假申请待审批', id: 41, isExec: 0, msgLevel: 5, parameter: '{"leaveId":12}' };
+// The militia user's first message (an unread leave notice) as the server would push it.
+const leave = { title: '请假审批', content: '李民兵提交的请假申请待审批', id: 10401, isExec: 0, msgLevel: 5, parameter: '{"leaveId":601}' };
 
 /** Logs the militia user in and waits until the device's push id is registered for them. */
 async function loggedInAndRegistered(page: Page, standIn: StandIn): Promise<string[]> {
@@ -36,7 +37,7 @@ test.describe('push messages', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await ringing(page)).toBe(false);
-    await expect.poll(() => readMarks(standIn)).toEqual(['management/msg/41']);
+    await expect.poll(() => readMarks(standIn)).toEqual(['management/msg/10401']);
     // The leave module is not part of this build yet: the route is decided, and nothing opens.
     await expect.poll(() => logs.some((l) => l.includes('HolidayDetailPage'))).toBe(true);
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
@@ -45,9 +46,9 @@ test.describe('push messages', () => {
 
   const cases = [
     { what: 'a read message is not marked again', payload: { ...leave, isExec: 1 }, marks: [] },
-    { what: 'a bad parameter opens nothing and breaks nothing', payload: { ...leave, parameter: '{leaveId:' }, marks: ['management/msg/41'] },
-    { what: 'a forged id is not sent to the server', payload: { ...leave, id: '41/../../user' }, marks: [] },
-    { what: 'a level without a screen opens nothing', payload: { ...leave, msgLevel: 3 }, marks: ['management/msg/41'] },
+    { what: 'a bad parameter opens nothing and breaks nothing', payload: { ...leave, parameter: '{leaveId:' }, marks: ['management/msg/10401'] },
+    { what: 'a forged id is not sent to the server', payload: { ...leave, id: '10401/../../user' }, marks: [] },
+    { what: 'a level without a screen opens nothing', payload: { ...leave, msgLevel: 3 }, marks: ['management/msg/10401'] },
   ];
   for (const { what, payload, marks } of cases) {
     test(what, async ({ page, standIn }) => {

@@ -53,6 +53,25 @@ test.describe('location reporting', () => {
     expect(await locationReports(standIn)).toHaveLength(sent);
   });
 
+  test('the personal centre\'s logout stops the reporting and logs the IM client out', async ({ page, standIn }) => {
+    await page.clock.install();
+    await openWithConsent(page);
+    await loginAs(page, demo.militia);
+    await expect.poll(() => standIn.imOnline()).toEqual([demo.militia.phone]);
+    await page.clock.runFor(10_500);
+    await expect.poll(async () => (await locationReports(standIn)).length).toBe(1);
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    await expect.poll(() => standIn.imOnline()).toEqual([]);
+    // The restart timer was pending when the login ended: it never fires.
+    await page.clock.runFor(60_000);
+    await page.waitForTimeout(300);
+    expect(await locationReports(standIn)).toHaveLength(1);
+  });
+
   test('a "Logout" in the first 10 s means no tracking ever starts, and several at once push the login screen once', async ({ page, standIn }) => {
     // Two of the shell's first requests fail with an expired login at about the same moment,
     // and the push registration, later, a third time.

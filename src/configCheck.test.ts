@@ -10,6 +10,7 @@ const valid = {
   VITE_GETUI_APP_ID: 'A1'.repeat(11),
   VITE_GETUI_APP_KEY: 'B2'.repeat(11),
   VITE_GETUI_APP_SECRET: 'C3'.repeat(11),
+  VITE_OSS_HOST: 'https://bucket.example/',
   VITE_NIM_APP_KEY: 'c'.repeat(32),
   VITE_PUSH_URL: 'wss://push.example/ws',
   VITE_IM_URL: 'ws://127.0.0.1:8787/im',

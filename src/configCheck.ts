@@ -10,6 +10,8 @@ export interface AppSettings {
   aesIv: string;
   amapAndroidKey: string;
   amapIosKey: string;
+  /** Object-storage host the app's pictures (the home banner) are read from; ends in "/". */
+  ossHost: string;
   /** Push service credentials, used by the iOS SDK only: 22 letters and digits each. */
   getuiAppId: string;
   getuiAppKey: string;
@@ -43,6 +45,7 @@ const rules: { name: string; field: keyof AppSettings; check: (v: string) => str
   { name: 'VITE_AES_IV', field: 'aesIv', check: (v) => asciiOfLength(v, 16) },
   { name: 'VITE_AMAP_ANDROID_KEY', field: 'amapAndroidKey', check: hexKey },
   { name: 'VITE_AMAP_IOS_KEY', field: 'amapIosKey', check: hexKey },
+  { name: 'VITE_OSS_HOST', field: 'ossHost', check: (v) => httpUrl(v) ?? (v.endsWith('/') ? null : 'must end in "/"') },
   { name: 'VITE_GETUI_APP_ID', field: 'getuiAppId', check: pushCredential },
   { name: 'VITE_GETUI_APP_KEY', field: 'getuiAppKey', check: pushCredential },
   { name: 'VITE_GETUI_APP_SECRET', field: 'getuiAppSecret', check: pushCredential },
@@ -64,6 +67,16 @@ function socketUrl(v: string): string | null {
     return 'is not an absolute URL';
   }
   return url.protocol === 'ws:' || url.protocol === 'wss:' ? null : 'must be a ws:// or wss:// address';
+}
+
+function httpUrl(v: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    return 'is not an absolute URL';
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:' ? null : 'must be an http(s) address';
 }
 
 function asciiOfLength(v: string, n: number): string | null {

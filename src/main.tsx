@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initialize as initializeIonic } from '@ionic/core/components';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import '@ionic/react/css/core.css';
+import '@ionic/core/css/core.css';
 import './theme.css';
 import { MyApp } from './MyApp';
 import { kvStore } from './platform/kvStore';
@@ -11,9 +10,6 @@ import { VdAESStorageUtils } from './utils/StorageUtils';
 
 /** Start-up: portrait only, the store opened, the location services told the consent, then the root. */
 async function main(): Promise<void> {
-  // Ionic's components render in Material style everywhere; they load with the screens that use them.
-  document.documentElement.classList.add('ion-ce');
-  initializeIonic({ mode: 'md' });
   try {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   } catch {

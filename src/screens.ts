@@ -8,6 +8,16 @@ export const ServiceDialogWidget = lazy(() => import('./page/consent/ServiceDial
 export const ReadServicePage = lazy(() => import('./page/consent/ReadServicePage'));
 export const LoginWidget = lazy(() => import('./page/login/LoginWidget'));
 export const MyLayoutBuilder = lazy(() => import('./page/layout/MyLayoutBuilder'));
+export const ForgetPwdPageWidget = lazy(() => import('./page/login/forgetPwdPageWidget'));
+export const MinePage = lazy(() => import('./page/mine/MinePage'));
+export const ProfilePage = lazy(() => import('./page/mine/ProfilePage'));
+export const SettingPage = lazy(() => import('./page/mine/SettingPage'));
+export const UpdatePwdPage = lazy(() => import('./page/mine/UpdatePwdPage'));
+export const FeedbackPage = lazy(() => import('./page/mine/FeedbackPage'));
+export const AboutUsPage = lazy(() => import('./page/mine/AboutUsPage'));
+export const HomePage = lazy(() => import('./page/home/HomePage'));
+export const MessageTypePage = lazy(() => import('./page/message/MessageTypePage'));
+export const MessageListPage = lazy(() => import('./page/message/MessageListPage'));
 
 /**
  * The screens that messages, push payloads and home tiles open by name. A module adds its screens
@@ -37,12 +47,15 @@ export type ScreenName =
   | 'MyStudyPage'
   // command dispatch, messages and emergency notices
   | 'CommandDispatchPage'
+  | 'UrgentNoticeListPage'
   | 'UrgentNoticeInfoPage'
   | 'NoticeInfoPage'
   | 'GoodsDispatchMsgInfoPage'
   | 'MessageListPage'
   // communication
+  | 'ConnectionPage'
   | 'RoomPage'
   | 'CallPage';
 
 export const screenTable: Partial<Record<ScreenName, ComponentType<never>>> = {};
+screenTable.MessageListPage = MessageListPage;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
-import { messageReadRoutes } from './messageRead';
+import { messageRoutes } from './message';
 import { publicRoutes } from './public';
 import { urgentConnnRoutes } from './urgent_connn';
 import { userRoutes } from './user';
@@ -10,6 +10,6 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   authRoutes,
   userRoutes,
   publicRoutes,
+  messageRoutes,
   urgentConnnRoutes,
-  messageReadRoutes,
 ];

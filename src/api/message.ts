@@ -1,4 +1,24 @@
-import { Http } from '../utils/http';
+import { recordId } from '../destinations';
+import { Http, type Envelope, type PagedEnvelope, type QueryMap } from '../utils/http';
 
-/** Marks a message read; the answer is not looked at. */
-export const msgRead = (id: number) => Http.getInstance().put('management/msg/' + id);
+/** The unread counts of the message groups. */
+export type MsgGroupCounts = Partial<Record<'normalCount' | 'dispatchCount' | 'warehouseCount' | 'goodsCount' | 'taskCount' | 'trainCount' | 'disasterCount' | 'emergencyCount', number>>;
+
+export const getMsgGroup = (query: QueryMap = {}) => Http.getInstance().get<Envelope<MsgGroupCounts>>('management/msg/group/level', query);
+
+export const getMsgDispatchList = (query: QueryMap) => Http.getInstance().get<PagedEnvelope>('management/msg/list', query);
+
+export const getMsgNew = (query: QueryMap = {}) => Http.getInstance().get<Envelope<{ count?: number }>>('management/msg/new', query);
+
+/**
+ * Marks a message read. The id comes from a message row or a push payload, so it goes into the
+ * path only as a checked integer; anything else sends nothing.
+ */
+export function msgRead(id: unknown): Promise<Envelope | null> {
+  const checked = recordId(id);
+  if (checked === null) {
+    console.log('标记已读: 消息id无效');
+    return Promise.resolve(null);
+  }
+  return Http.getInstance().put(`management/msg/${encodeURIComponent(checked)}`);
+}

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { chatbubbleEllipsesOutline, homeOutline, personOutline, reader } from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, homeOutline, personOutline, readerOutline } from 'ionicons/icons';
 import { Icon } from '../../components/Icon';
 
 export const tabs = [
   { label: '首页', icon: homeOutline },
-  { label: '通讯录', icon: reader },
+  { label: '通讯录', icon: readerOutline },
   { label: '消息', icon: chatbubbleEllipsesOutline },
   { label: '我的', icon: personOutline },
 ] as const;

@@ -1,25 +1,19 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { HomePage, MessageTypePage, MinePage } from '../../screens';
 import { tabs } from './BottomNavBar';
 
-/** A tab whose module has not arrived yet. */
+/** A tab whose module has not arrived yet, and what a tab shows while its page's code loads. */
 function TabPlaceholder({ label }: { label: string }) {
   return <div className="tab-page" aria-label={label} />;
 }
 
 /**
- * The page of each tab. `onPageChange` lets a page switch tabs (the home page's message card
- * opens the message tab).
+ * The page of each tab. Each page loads its own code: its own fallback keeps the shell (and its
+ * bottom bar) on screen meanwhile. `onPageChange` lets a page switch tabs (the home page's
+ * message card opens the message tab).
  */
 export function tabPage(index: number, onPageChange: (index: number) => void): ReactNode {
-  void onPageChange;
-  switch (index) {
-    case 0:
-      return <TabPlaceholder label={tabs[0].label} />;
-    case 1:
-      return <TabPlaceholder label={tabs[1].label} />;
-    case 2:
-      return <TabPlaceholder label={tabs[2].label} />;
-    default:
-      return <TabPlaceholder label={tabs[3].label} />;
-  }
+  const page = [<HomePage onPageChange={onPageChange} />, null, <MessageTypePage />, <MinePage />][index];
+  const placeholder = <TabPlaceholder label={tabs[index].label} />;
+  return page ? <Suspense fallback={placeholder}>{page}</Suspense> : placeholder;
 }

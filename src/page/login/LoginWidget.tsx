@@ -6,7 +6,7 @@ import { getUserInfo } from '../../api/user';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showToast } from '../../platform/overlays/toast';
-import { MyLayoutBuilder, ReadServicePage } from '../../screens';
+import { ForgetPwdPageWidget, MyLayoutBuilder, ReadServicePage } from '../../screens';
 import { passwordHash } from '../../utils/passwordHash';
 import { isAcceptableServerUrl } from '../../utils/serverUrl';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';
@@ -81,7 +81,7 @@ export default function LoginWidget() {
         <button type="submit" className="login-button">
           登录
         </button>
-        <button type="button" className="link-button" onClick={() => {}}>
+        <button type="button" className="link-button" onClick={() => void navigator.push(<ForgetPwdPageWidget />)}>
           忘记密码？
         </button>
       </form>

@@ -63,7 +63,11 @@ export function socketSignalling(url: string): SignallingClient {
   const open = () =>
     new Promise<WebSocket | null>((resolve) => {
       const ws = new WebSocket(url);
-      const timer = setTimeout(() => resolve(null), ANSWER_WAIT_MS);
+      const timer = setTimeout(() => {
+        // Too late to be of use: a connection that opens after this is closed again.
+        ws.onopen = () => ws.close();
+        resolve(null);
+      }, ANSWER_WAIT_MS);
       ws.onopen = () => {
         clearTimeout(timer);
         resolve(ws);

@@ -1,0 +1,3 @@
+export { KeepAliveList, type KeepAliveListProps } from './KeepAliveList';
+export { usePagedLoader, type PagedLoader } from './usePagedLoader';
+export { PAGE_SIZE, Refresh, type ListStatus } from './pagedLoader';

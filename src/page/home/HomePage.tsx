@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { getMsgNew } from '../../api/message';
+import { weatherInfo } from '../../api/public';
+import { config } from '../../config';
+import { openDestination } from '../../destinations';
+import { useNavigator } from '../../platform/navigator/Navigator';
+import { VdAESStorageUtils } from '../../utils/StorageUtils';
+import { ThemeUtil } from '../../utils/Theme';
+import {
+  defaultWeather,
+  largeTiles,
+  newMessageCount,
+  newMessageText,
+  organisationName,
+  smallTiles,
+  weatherPicture,
+  weatherText,
+  type HomeTile,
+  type Weather,
+} from './functions';
+import './HomePage.css';
+
+/** The fixed point in the app's city whose weather the dashboard shows. */
+const WEATHER_POINT = { latitude: 30.632942, longitude: 104.027694 };
+const MESSAGE_TAB = 2;
+
+/** The home tab: the organisation, a banner, new messages, the weather and the module tiles. */
+export default function HomePage({ onPageChange }: { onPageChange: (index: number) => void }) {
+  const navigator = useNavigator();
+  const [companyName] = useState(() => organisationName(VdAESStorageUtils.getModel()));
+  const [count, setCount] = useState(0);
+  const [weather, setWeather] = useState<Weather>(defaultWeather);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // Weather first, then the user's record (read above), then the count, as the dashboard starts.
+    void weatherInfo(WEATHER_POINT).then((answer) => {
+      if (!shown.current || answer?.code !== 200) return;
+      const data = answer.data;
+      setWeather(data && typeof data === 'object' && !Array.isArray(data) ? data : {});
+    });
+    void getMsgNew({}).then((answer) => {
+      if (shown.current && answer?.code === 200) setCount(newMessageCount(answer.data));
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const open = (tile: HomeTile) => openDestination(navigator, { screen: tile.screen, props: {} });
+  const picture = weatherPicture(weather.weatherPic);
+  const temperature = weatherText(weather.temperature);
+
+  return (
+    <div className="tab-page home-page">
+      <div className="home-page-scroll">
+        <h1 className="home-page-title" style={ThemeUtil.styles.homeTitle}>
+          {companyName}
+        </h1>
+        <section className="home-page-banner" aria-roledescription="carousel" aria-label="横幅">
+          <img src={`${config.ossHost}banner/banner.jpg`} alt="横幅" />
+          <div className="home-page-banner-dots" aria-hidden="true">
+            <span className="active" />
+          </div>
+        </section>
+        <div className="home-page-cards">
+          <button type="button" className="home-page-card" onClick={() => onPageChange(MESSAGE_TAB)}>
+            <img src="/assets/images/alarm.png" alt="" />
+            <span className="home-page-card-message">{newMessageText(count)}</span>
+          </button>
+          <div className="home-page-card" aria-label="天气">
+            <span className="home-page-weather-picture">{picture && <img src={picture} alt="天气图标" />}</span>
+            <span className="home-page-weather-lines">
+              <span>
+                {weatherText(weather.weather)} {temperature !== '' && `${temperature}℃`}
+              </span>
+              <span>{weatherText(weather.windDirection)}</span>
+            </span>
+          </div>
+        </div>
+        <nav className="home-page-large-tiles" aria-label="主要模块">
+          {largeTiles.map((tile) => (
+            <button key={tile.name} type="button" className="home-page-large-tile" onClick={() => open(tile)}>
+              <img src={tile.img} alt="" />
+              <span>{tile.name}</span>
+            </button>
+          ))}
+        </nav>
+        <img className="home-page-slogan" src="/assets/images/slogan.jpg" alt="" />
+        <nav className="home-page-small-tiles" aria-label="更多模块">
+          {smallTiles.map((tile) => (
+            <button key={tile.name} type="button" className="home-page-small-tile" onClick={() => open(tile)}>
+              <img src={tile.img} alt="" />
+              <span>{tile.name}</span>
+            </button>
+          ))}
+        </nav>
+      </div>
+    </div>
+  );
+}
