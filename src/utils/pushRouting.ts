@@ -31,57 +31,51 @@ function parameterOf(payload: PushPayload): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-const absent = (value: unknown) => value === undefined || value === null;
+const absent = (value: unknown) => value === undefined || value === null || value === '';
 
-/** An id its screen needs: missing or malformed, nothing opens. */
+/** The id a screen opens with: missing or malformed, nothing opens (a screen without its record shows nothing). */
 function required(record: Record<string, unknown>, key: string): number {
   const id = recordId(record[key]);
   if (id === null) throw new RouteRefused(`${key} ${absent(record[key]) ? 'is missing' : 'is not an id'}`);
   return id;
 }
 
-/** An id its screen may go without: missing gives none; present, it must be an id. */
-function optional(record: Record<string, unknown>, key: string): number | undefined {
-  if (absent(record[key])) return undefined;
-  const id = recordId(record[key]);
-  if (id === null) throw new RouteRefused(`${key} is not an id`);
-  return id;
-}
-
 /**
  * The screen a push message opens, by its `msgLevel`, with the ids it names checked; null when
- * the level opens nothing. A payload whose ids are malformed throws `RouteRefused`.
+ * the level opens nothing. A payload whose ids are missing or malformed throws `RouteRefused`.
+ * The screens' arguments are named as the message list names them.
  */
 export function routeOf(payload: PushPayload): Destination | null {
   const level = integerOf(payload.msgLevel);
   switch (level) {
     case 1:
-      return { screen: 'UrgentNoticeInfoPage', props: { mode: 3, id: optional(payload, 'id') } };
+      return { screen: 'UrgentNoticeInfoPage', props: { mode: 3, id: required(payload, 'id') } };
     case 4:
       return { screen: 'NoticeInfoPage', props: { id: required(payload, 'id') } };
     case 5:
       return { screen: 'HolidayDetailPage', props: { id: required(parameterOf(payload), 'leaveId'), origin: 2 } };
     case 6:
-      return { screen: 'EmergencyDutyDetailPage', props: { id: optional(parameterOf(payload), 'dutyId') } };
+      return { screen: 'EmergencyDutyDetailPage', props: { dutyId: required(parameterOf(payload), 'dutyId') } };
     case 7: {
       const parameter = parameterOf(payload);
-      if (!absent(parameter.train_id)) return { screen: 'MilitaryTrainDetailPage', props: { id: required(parameter, 'train_id') } };
-      if (!absent(parameter.disasterId)) {
-        return { screen: 'DisasterReportDetailPage', props: { id: required(parameter, 'disasterId'), mode: 3, received: true } };
-      }
+      if (!absent(parameter.train_id)) return { screen: 'MilitaryTrainDetailPage', props: { trainId: required(parameter, 'train_id') } };
+      if (!absent(parameter.disasterId)) return disasterDetail(required(parameter, 'disasterId'));
       return null;
     }
     case 8:
     case 11:
       return { screen: 'GoodsDispatchMsgInfoPage', props: { id: required(parameterOf(payload), 'orderId') } };
     case 9:
-      return { screen: 'DisasterReportDetailPage', props: { id: optional(parameterOf(payload), 'disasterId'), mode: 3, received: true } };
+      return disasterDetail(required(parameterOf(payload), 'disasterId'));
     case 10:
-      return { screen: 'OrderDetailPage', props: { entryType: 3, row: { id: optional(parameterOf(payload), 'orderId') } } };
+      return { screen: 'OrderDetailPage', props: { entryType: 3, row: { id: required(parameterOf(payload), 'orderId') } } };
     default:
       return null;
   }
 }
+
+/** The incident report, read-only (type 3), as one sent to the user. */
+const disasterDetail = (id: number): Destination => ({ screen: 'DisasterReportDetailPage', props: { id, type: 3, received: true } });
 
 /** `routeOf` that never throws: a refused payload opens nothing, and the reason is logged. */
 export function pushDestination(payload: PushPayload): Destination | null {
