@@ -11,6 +11,12 @@ export default defineConfig({
       VITE_AMAP_ANDROID_KEY: '00000000000000000000000000000a01',
       VITE_AMAP_IOS_KEY: '00000000000000000000000000000a02',
       VITE_OSS_HOST: 'http://127.0.0.1:8787/oss/',
+      VITE_GETUI_APP_ID: 'CorvaneDevPushAppId000',
+      VITE_GETUI_APP_KEY: 'CorvaneDevPushAppKey00',
+      VITE_GETUI_APP_SECRET: 'CorvaneDevPushSecret00',
+      VITE_NIM_APP_KEY: '00000000000000000000000000000b01',
+      VITE_PUSH_URL: 'ws://127.0.0.1:8787/push',
+      VITE_IM_URL: 'ws://127.0.0.1:8787/im',
     },
   },
 });

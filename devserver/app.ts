@@ -1,9 +1,11 @@
 import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { apiPlugin } from './api';
 import './context';
 import { controlRoutes } from './control';
 import { fail } from './envelope';
+import { ImRelay, PushHub, socketRoutes } from './im';
 import { pictureRoutes } from './pictures';
 import { Store } from './store';
 
@@ -46,5 +48,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(apiPlugin, { prefix: '/api' });
   await app.register(controlRoutes, { prefix: '/__control' });
   await app.register(pictureRoutes);
+  app.decorate('imRelay', new ImRelay(app.store));
+  app.decorate('pushHub', new PushHub());
+  await app.register(websocket);
+  await app.register(socketRoutes);
   return app;
 }

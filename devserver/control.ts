@@ -13,6 +13,8 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/reset', async () => {
     store.reset();
+    app.imRelay.reset();
+    app.pushHub.reset();
     return { ok: true };
   });
 
@@ -82,4 +84,27 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     locations: store.locations.map(({ userId, time, value }) => ({ userId, ...value, time })),
     notifications: store.notifications.map(({ userId, time, value }) => ({ userId, deviceNo: value, time })),
   }));
+
+  app.post('/push', async (request, reply) => {
+    const { phone, payload } = bodyOf(request);
+    const user = typeof phone === 'string' ? store.users.get(phone) : undefined;
+    if (!user) return reply.code(404).send(badRequest('unknown phone'));
+    if (payload === undefined) return reply.code(400).send(badRequest('payload is required'));
+    // Text goes as it is (tests send malformed payloads too); anything else as its JSON.
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
+    let delivered = 0;
+    for (const deviceNo of store.devicesOf(user.userId)) if (app.pushHub.send(deviceNo, text)) delivered += 1;
+    return { ok: true, delivered };
+  });
+
+  app.post('/im/act', async (request, reply) => {
+    const { as: account, ...frame } = bodyOf(request);
+    if (typeof account !== 'string' || account === '') return reply.code(400).send(badRequest('as (the acting account) is required'));
+    if (typeof frame.op !== 'string' || frame.op === 'login') return reply.code(400).send(badRequest('op must be an operation other than login'));
+    return app.imRelay.actAs(account, frame);
+  });
+
+  app.get('/im/online', async () => ({ accounts: app.imRelay.online() }));
+
+  app.get('/im/log', async () => ({ deliveries: store.im.deliveries, operations: store.im.operations }));
 }

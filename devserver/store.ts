@@ -1,4 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
+import { ImState } from './im';
 import {
   CODE_RESEND_MS,
   CODE_VALID_MS,
@@ -71,6 +72,7 @@ export class Store {
   locations: Recorded<{ latitude: number; longitude: number }>[] = [];
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
+  im = new ImState();
 
   constructor() {
     this.reset();
@@ -87,6 +89,7 @@ export class Store {
     this.locations = [];
     this.notifications = [];
     this.messages = seedMessages();
+    this.im = new ImState();
   }
 
   userById(userId: number): User | undefined {
@@ -157,6 +160,13 @@ export class Store {
     if (Date.now() >= issued.expiresAt) return 'expired';
     this.codes.delete(phone);
     return 'ok';
+  }
+
+  /** The devices (push client ids) whose latest registration is this user's. */
+  devicesOf(userId: number): string[] {
+    const owner = new Map<string, number>();
+    for (const entry of this.notifications) owner.set(entry.value, entry.userId);
+    return [...owner].filter(([, id]) => id === userId).map(([deviceNo]) => deviceNo);
   }
 
   /** The override that answers this request, newest first; counts the request against it. */

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { WebSocket } from 'ws';
 import { buildServer } from '../devserver/app';
 
 /** Where the app is built to send its requests (the committed .env). */
@@ -70,6 +71,24 @@ export class StandIn {
   state() {
     return this.call('GET', 'state') as Promise<Record<string, unknown[]>>;
   }
+  /** Sends a push payload (an object, or text as it is) to the devices the user registered. */
+  push(phone: string, payload: unknown) {
+    return this.call('POST', 'push', { phone, payload }) as Promise<{ ok: boolean; delivered: number }>;
+  }
+  /** Performs an IM relay operation as the account `as`. */
+  imAct(as: string, frame: Record<string, unknown>) {
+    return this.call('POST', 'im/act', { as, ...frame }) as Promise<{ code: number; data?: Record<string, unknown> }>;
+  }
+  async imOnline(): Promise<string[]> {
+    return ((await this.call('GET', 'im/online')) as { accounts: string[] }).accounts;
+  }
+  imLog() {
+    return this.call('GET', 'im/log') as Promise<{ deliveries: Record<string, unknown>[]; operations: Record<string, unknown>[] }>;
+  }
+  /** Routes another page (of another browser context) to this stand-in, as the `page` fixture is. */
+  attach(page: Page) {
+    return routeToStandIn(page, this.origin);
+  }
 }
 
 /** Points the app's built-in server address (the REST server and the object-storage host) at this worker's stand-in server. */
@@ -77,6 +96,24 @@ async function routeToStandIn(page: Page, origin: string): Promise<void> {
   await page.route(`${new URL(BUILT_IN_API).origin}/**`, (route) => {
     const url = route.request().url().replace('http://127.0.0.1:8787', origin);
     return route.continue({ url });
+  });
+  // The push and IM stand-ins are WebSockets on the same built-in address: each is relayed to
+  // this worker's server frame by frame (a routed socket cannot be pointed at another address).
+  await page.routeWebSocket(/^ws:\/\/127\.0\.0\.1:8787\//, (route) => {
+    const server = new WebSocket(route.url().replace('ws://127.0.0.1:8787', origin.replace(/^http/, 'ws')));
+    const early: string[] = [];
+    server.on('open', () => early.splice(0).forEach((frame) => server.send(frame)));
+    server.on('message', (data) => route.send(String(data)));
+    server.on('close', (code) => route.close({ code: code === 1005 || code === 1006 ? 1000 : code }).catch(() => {}));
+    server.on('error', () => route.close({ code: 1011 }).catch(() => {}));
+    route.onMessage((frame) => {
+      const text = String(frame);
+      if (server.readyState === WebSocket.OPEN) server.send(text);
+      else early.push(text);
+    });
+    route.onClose(() => server.close());
+    // A page that closes does not always close its sockets first; the relayed ones end with it.
+    page.once('close', () => server.close());
   });
 }
 

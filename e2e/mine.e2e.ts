@@ -241,9 +241,10 @@ test.describe('logout', () => {
 
 test.describe('the settings page', () => {
   test.beforeEach(async ({ page, standIn }) => {
-    void standIn;
     await openWithConsent(page);
     await loginAs(page, demo.militia);
+    // The tab shell checks the version itself when it opens; the page's own check comes after it.
+    await expect.poll(async () => (await standIn.requests('system/version/check')).length).toBe(1);
   });
 
   const versions = [
@@ -258,8 +259,8 @@ test.describe('the settings page', () => {
       const row = page.getByRole('button', { name: '检查更新' });
       await expect(row).toContainText('v1.0.0+1');
       await row.click();
-      await expect.poll(async () => (await standIn.requests('system/version/check')).length).toBe(1);
-      const [check] = await standIn.requests('system/version/check');
+      await expect.poll(async () => (await standIn.requests('system/version/check')).length).toBe(2);
+      const check = (await standIn.requests('system/version/check')).at(-1)!;
       expect(check.query).toEqual({ version: '1', packageName: 'cn.corvane.app', type: 'Android' });
       const updateDialog = page.getByRole('dialog', { name: '发现新版本' });
       if (dialog) await expect(updateDialog).toContainText('发现新版本 1.1.0');

@@ -12,11 +12,21 @@ export interface AppSettings {
   amapIosKey: string;
   /** Object-storage host the app's pictures (the home banner) are read from; ends in "/". */
   ossHost: string;
+  /** Push service credentials, used by the iOS SDK only: 22 letters and digits each. */
+  getuiAppId: string;
+  getuiAppKey: string;
+  getuiAppSecret: string;
+  /** IM and RTC app key: 32 hexadecimal characters. */
+  nimAppKey: string;
+  /** Address of the push stand-in (ws:// or wss://); empty when the build has no push service. */
+  pushUrl: string;
+  /** Address of the IM signalling relay (ws:// or wss://); empty when the build has no IM service. */
+  imUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
 
-const rules: { name: string; field: keyof AppSettings; check: (v: string) => string | null }[] = [
+const rules: { name: string; field: keyof AppSettings; check: (v: string) => string | null; optional?: boolean }[] = [
   {
     name: 'VITE_BASE_URL',
     field: 'baseUrl',
@@ -36,7 +46,28 @@ const rules: { name: string; field: keyof AppSettings; check: (v: string) => str
   { name: 'VITE_AMAP_ANDROID_KEY', field: 'amapAndroidKey', check: hexKey },
   { name: 'VITE_AMAP_IOS_KEY', field: 'amapIosKey', check: hexKey },
   { name: 'VITE_OSS_HOST', field: 'ossHost', check: (v) => httpUrl(v) ?? (v.endsWith('/') ? null : 'must end in "/"') },
+  { name: 'VITE_GETUI_APP_ID', field: 'getuiAppId', check: pushCredential },
+  { name: 'VITE_GETUI_APP_KEY', field: 'getuiAppKey', check: pushCredential },
+  { name: 'VITE_GETUI_APP_SECRET', field: 'getuiAppSecret', check: pushCredential },
+  { name: 'VITE_NIM_APP_KEY', field: 'nimAppKey', check: hexKey },
+  { name: 'VITE_PUSH_URL', field: 'pushUrl', check: socketUrl, optional: true },
+  { name: 'VITE_IM_URL', field: 'imUrl', check: socketUrl, optional: true },
 ];
+
+function pushCredential(v: string): string | null {
+  return /^[0-9A-Za-z]{22}$/.test(v) ? null : 'must be 22 letters and digits';
+}
+
+/** A WebSocket address; left empty, the service is off in that build. */
+function socketUrl(v: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    return 'is not an absolute URL';
+  }
+  return url.protocol === 'ws:' || url.protocol === 'wss:' ? null : 'must be a ws:// or wss:// address';
+}
 
 function httpUrl(v: string): string | null {
   let url: URL;
@@ -64,7 +95,8 @@ export function readSettings(env: Env): AppSettings {
   for (const rule of rules) {
     const value = env[rule.name];
     if (value === undefined || value === '') {
-      problems.push(`${rule.name} is missing`);
+      if (rule.optional) out[rule.field] = '';
+      else problems.push(`${rule.name} is missing`);
       continue;
     }
     const problem = rule.check(value);

@@ -53,7 +53,9 @@ export type ScreenName =
   | 'GoodsDispatchMsgInfoPage'
   | 'MessageListPage'
   // communication
-  | 'ConnectionPage';
+  | 'ConnectionPage'
+  | 'RoomPage'
+  | 'CallPage';
 
 export const screenTable: Partial<Record<ScreenName, ComponentType<never>>> = {};
 screenTable.MessageListPage = MessageListPage;

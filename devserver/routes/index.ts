@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
 import { messageRoutes } from './message';
 import { publicRoutes } from './public';
+import { urgentConnnRoutes } from './urgent_connn';
 import { userRoutes } from './user';
 
 /** The REST modules, each mounted under /api/. A new module is one more line here. */
@@ -10,4 +11,5 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   userRoutes,
   publicRoutes,
   messageRoutes,
+  urgentConnnRoutes,
 ];

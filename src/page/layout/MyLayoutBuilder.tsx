@@ -6,6 +6,7 @@ import { showCenterToast } from '../../platform/overlays/toast';
 import { LoginWidget } from '../../screens';
 import { EventBus } from '../../utils/EventBus';
 import { BottomNavBar, tabs } from './BottomNavBar';
+import { ShellServices } from './shellServices';
 import { tabPage } from './tabPages';
 
 /** Presses of back at most this far apart leave the app. */
@@ -20,6 +21,7 @@ export default function MyLayoutBuilder() {
   const [keptAlive, setKeptAlive] = useState(false);
   const lastBackPress = useRef<number | null>(null);
   const mounted = useRef(true);
+  const services = useRef<ShellServices | null>(null);
 
   const onPageChange = useCallback((index: number) => {
     if (!mounted.current) return;
@@ -29,14 +31,22 @@ export default function MyLayoutBuilder() {
 
   useEffect(() => {
     mounted.current = true;
+    const shell = new ShellServices();
+    services.current = shell;
+    shell.start();
     const bus = EventBus();
     bus.addListener('Logout', () => {
+      // Location first, then IM, then the listener itself: a second "Logout" finds nobody.
+      shell.close();
       bus.removeListener('Logout');
       closeAllDialogs();
       void navigator.pushAndRemoveUntil(<LoginWidget />);
     });
     return () => {
       mounted.current = false;
+      // The shell is gone (logout, or the app closed): nothing it owns may run on.
+      shell.close();
+      bus.removeListener('Logout');
     };
   }, [navigator]);
 
@@ -45,6 +55,7 @@ export default function MyLayoutBuilder() {
     const last = lastBackPress.current;
     lastBackPress.current = now;
     if (last !== null && now - last <= EXIT_WINDOW_MS) {
+      services.current?.stopLocation();
       exitApp();
       return true;
     }

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { VdAESStorageUtils } from '../../utils/StorageUtils';
 
 /**
  * What the map and location services are told before they may run: whether the privacy terms are
@@ -32,6 +33,10 @@ export const locationPrivacy = {
     locationPrivacy.updatePrivacyAgree(agreed);
     locationPrivacy.updatePrivacyShow(true, true);
     locationPrivacy.setApiKey(config.amapAndroidKey, config.amapIosKey);
+  },
+  /** `apply` with the consent stored now: agreed only once "同意" was chosen. */
+  applyStoredConsent(): void {
+    locationPrivacy.apply(VdAESStorageUtils.getBool());
   },
   state(): Readonly<PrivacyState> {
     return { ...state };

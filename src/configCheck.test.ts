@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './configCheck';
+
+const valid = {
+  VITE_BASE_URL: 'https://server.example/api/',
+  VITE_AES_KEY: 'k'.repeat(32),
+  VITE_AES_IV: 'i'.repeat(16),
+  VITE_AMAP_ANDROID_KEY: 'a'.repeat(32),
+  VITE_AMAP_IOS_KEY: 'b'.repeat(32),
+  VITE_GETUI_APP_ID: 'A1'.repeat(11),
+  VITE_GETUI_APP_KEY: 'B2'.repeat(11),
+  VITE_GETUI_APP_SECRET: 'C3'.repeat(11),
+  VITE_OSS_HOST: 'https://bucket.example/',
+  VITE_NIM_APP_KEY: 'c'.repeat(32),
+  VITE_PUSH_URL: 'wss://push.example/ws',
+  VITE_IM_URL: 'ws://127.0.0.1:8787/im',
+};
+
+describe('the service settings', () => {
+  it('reads them when well formed', () => {
+    expect(readSettings(valid)).toMatchObject({ getuiAppId: 'A1'.repeat(11), nimAppKey: 'c'.repeat(32), pushUrl: 'wss://push.example/ws', imUrl: 'ws://127.0.0.1:8787/im' });
+  });
+
+  it.each(['VITE_PUSH_URL', 'VITE_IM_URL'])('%s may be left out, which turns that service off', (name) => {
+    expect(readSettings({ ...valid, [name]: undefined })).toMatchObject({ [name === 'VITE_PUSH_URL' ? 'pushUrl' : 'imUrl']: '' });
+  });
+
+  it.each([
+    ['VITE_PUSH_URL', 'https://push.example/', 'must be a ws:// or wss:// address'],
+    ['VITE_IM_URL', 'not a url', 'is not an absolute URL'],
+    ['VITE_GETUI_APP_ID', 'short', 'must be 22 letters and digits'],
+    ['VITE_GETUI_APP_SECRET', 'x'.repeat(21) + '-', 'must be 22 letters and digits'],
+    ['VITE_NIM_APP_KEY', 'g'.repeat(32), 'must be 32 hexadecimal digits'],
+    ['VITE_GETUI_APP_KEY', undefined, 'is missing'],
+  ])('refuses %s = %j: %s', (name, value, problem) => {
+    expect(() => readSettings({ ...valid, [name]: value })).toThrow(`${name} ${problem}`);
+  });
+});

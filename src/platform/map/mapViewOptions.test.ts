@@ -1,0 +1,23 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VdAESStorageUtils } from '../../utils/StorageUtils';
+import { kvStore, memoryBackend } from '../kvStore';
+import { mapViewOptions } from './mapViewOptions';
+
+beforeEach(async () => {
+  await kvStore.open(memoryBackend());
+});
+afterEach(() => kvStore.close());
+
+describe('map view options', () => {
+  it('tell the map service "agreed" only once the consent is stored', async () => {
+    expect(mapViewOptions().privacyStatement).toEqual({ hasContains: true, hasShow: true, hasAgree: false });
+    await VdAESStorageUtils.saveBool();
+    expect(mapViewOptions()).toMatchObject({
+      mapType: 'normal',
+      compassEnabled: false,
+      trafficEnabled: false,
+      privacyStatement: { hasContains: true, hasShow: true, hasAgree: true },
+      apiKey: { androidKey: '00000000000000000000000000000a01', iosKey: '00000000000000000000000000000a02' },
+    });
+  });
+});

@@ -1,0 +1,88 @@
+import { config } from '../config';
+import { locationService, type LocationFix, type LocationInstance, type LocationOption } from '../platform/location/locationService';
+import { locationPrivacy } from '../platform/location/privacy';
+import { showToast } from '../platform/overlays/toast';
+import { VdAESStorageUtils } from './StorageUtils';
+
+export type { LocationFix } from '../platform/location/locationService';
+
+/** Every instance locates continuously; one-fix requests end themselves after the first fix. */
+export const locationOption: LocationOption = {
+  locationInterval: 2000,
+  needAddress: true,
+  locationMode: 'highAccuracy',
+  onceLocation: false,
+  pausesLocationUpdatesAutomatically: false,
+  desiredAccuracy: 'best',
+  distanceFilter: 5.0,
+  desiredLocationAccuracyAuthorizationMode: 'fullAccuracy',
+  fullAccuracyPurposeKey: '',
+  geoLanguage: 'default',
+};
+
+export const PERMISSION_MARKER = '============================ get permission end ============================';
+
+/**
+ * The one way to ask for the device position: each user makes its own `MapUtil`, asks for one
+ * fix or every fix, and ends it with `cancel`. An ended `MapUtil` never starts again.
+ */
+export class MapUtil {
+  private readonly _locationPlugin: LocationInstance;
+  private _locationListener: (() => void) | null = null;
+  private _ended = false;
+
+  constructor() {
+    this._locationPlugin = locationService.current().createInstance();
+    void this._initKey();
+  }
+
+  /** Keys, privacy flags (agreed as the user's stored consent says) and options. */
+  async _initKey(): Promise<void> {
+    locationPrivacy.setApiKey(config.amapAndroidKey, config.amapIosKey);
+    locationPrivacy.updatePrivacyAgree(VdAESStorageUtils.getBool());
+    locationPrivacy.updatePrivacyShow(true, true);
+    this._locationPlugin.setLocationOption(locationOption);
+  }
+
+  /** Location permission; once given, the background one is asked for too, without waiting. */
+  async requestPerm(): Promise<boolean> {
+    const service = locationService.current();
+    let status;
+    try {
+      status = await service.requestPermission();
+    } catch {
+      return false;
+    }
+    if (status !== 'granted') return false;
+    void service.requestAlwaysPermission().catch(() => {});
+    return true;
+  }
+
+  /** One fix (`once`, the default) or every fix to `callback`; nothing but a toast without permission. */
+  async getCurrentLocation(callback: (fix: LocationFix) => void, { once = true }: { once?: boolean } = {}): Promise<void> {
+    const granted = await this.requestPerm();
+    console.log(PERMISSION_MARKER);
+    if (!granted) {
+      showToast('请在手机设置中开启本app位置权限');
+      return;
+    }
+    // Cancelled while the permission was being asked: the owner no longer wants fixes.
+    if (this._ended) return;
+    this._locationListener = this._locationPlugin.onLocationChanged((fix) => {
+      if (this._ended) return;
+      callback(fix);
+      if (once) this.cancel();
+    });
+    this._locationPlugin.startLocation();
+  }
+
+  /** Ends the fixes and releases the instance; harmless when never started or already ended. */
+  cancel(): void {
+    this._locationListener?.();
+    this._locationListener = null;
+    if (this._ended) return;
+    this._ended = true;
+    this._locationPlugin.stopLocation();
+    this._locationPlugin.destroy();
+  }
+}
