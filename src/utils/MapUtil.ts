@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { locationService, type LocationFix, type LocationInstance, type LocationOption } from '../platform/location/locationService';
+import { continuousLocationOption, locationService, type LocationFix, type LocationInstance, type LocationOption } from '../platform/location/locationService';
 import { locationPrivacy } from '../platform/location/privacy';
 import { showToast } from '../platform/overlays/toast';
 import { VdAESStorageUtils } from './StorageUtils';
@@ -7,18 +7,7 @@ import { VdAESStorageUtils } from './StorageUtils';
 export type { LocationFix } from '../platform/location/locationService';
 
 /** Every instance locates continuously; one-fix requests end themselves after the first fix. */
-export const locationOption: LocationOption = {
-  locationInterval: 2000,
-  needAddress: true,
-  locationMode: 'highAccuracy',
-  onceLocation: false,
-  pausesLocationUpdatesAutomatically: false,
-  desiredAccuracy: 'best',
-  distanceFilter: 5.0,
-  desiredLocationAccuracyAuthorizationMode: 'fullAccuracy',
-  fullAccuracyPurposeKey: '',
-  geoLanguage: 'default',
-};
+export const locationOption: LocationOption = continuousLocationOption;
 
 export const PERMISSION_MARKER = '============================ get permission end ============================';
 

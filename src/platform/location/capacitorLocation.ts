@@ -1,24 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { distanceMetres, toGcj02 } from './coords';
-import type { LocationFix, LocationInstance, LocationOption, LocationPermission, LocationService } from './locationService';
+import { continuousLocationOption, type LocationFix, type LocationInstance, type LocationOption, type LocationPermission, type LocationService } from './locationService';
 import { locationPrivacy } from './privacy';
 
 /** Error codes of failed fixes, delivered inside the fix as the location service does. */
 export const FIX_ERROR = { privacyNotAgreed: 'PRIVACY_NOT_AGREED' } as const;
 
-const DEFAULT_OPTION: LocationOption = {
-  locationInterval: 2000,
-  needAddress: true,
-  locationMode: 'highAccuracy',
-  onceLocation: false,
-  pausesLocationUpdatesAutomatically: false,
-  desiredAccuracy: 'best',
-  distanceFilter: 5,
-  desiredLocationAccuracyAuthorizationMode: 'fullAccuracy',
-  fullAccuracyPurposeKey: '',
-  geoLanguage: 'default',
-};
 
 /** A fix as the app sees it: GCJ-02 position, the device's other readings, no address (no geocoder here). */
 export function fixOf(position: Position): LocationFix {
@@ -40,7 +28,7 @@ export function fixOf(position: Position): LocationFix {
  * geolocation on the web). Nothing is located before the privacy terms are agreed.
  */
 class DeviceLocationInstance implements LocationInstance {
-  private option: LocationOption = DEFAULT_OPTION;
+  private option: LocationOption = continuousLocationOption;
   private readonly listeners = new Set<(fix: LocationFix) => void>();
   private watch: Promise<string> | null = null;
   private last: { latitude: number; longitude: number } | null = null;

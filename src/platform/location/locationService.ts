@@ -57,3 +57,17 @@ export const locationService = {
     service = next;
   },
 };
+
+/** Fixes every 2 s, after 5 m of movement, at the best accuracy: how the app tracks a user. */
+export const continuousLocationOption: LocationOption = {
+  locationInterval: 2000,
+  needAddress: true,
+  locationMode: 'highAccuracy',
+  onceLocation: false,
+  pausesLocationUpdatesAutomatically: false,
+  desiredAccuracy: 'best',
+  distanceFilter: 5,
+  desiredLocationAccuracyAuthorizationMode: 'fullAccuracy',
+  fullAccuracyPurposeKey: '',
+  geoLanguage: 'default',
+};
