@@ -4,7 +4,7 @@ const shown = vi.hoisted(() => [] as unknown[]);
 vi.mock('../platform/update/updateService', () => ({ updateService: { show: (entry: unknown) => shown.push(entry) } }));
 
 import { AppInfo } from './AppInfo';
-import { CheckUpdate, updateLogOf } from './CheckUpdate';
+import { CheckUpdate, hasNewerVersion, updateLogOf } from './CheckUpdate';
 
 describe('the update log', () => {
   it('puts a line break before every sentence, and a last one after a final "。"', () => {
@@ -42,5 +42,26 @@ describe('AppInfo', () => {
   it('describes itself without the download address', () => {
     const info = AppInfo.fromMap({ isForce: true, hasUpdate: true, isIgnorable: false, versionCode: 3, versionName: 'v3', updateLog: 'log', apkUrl: 'https://secret/x.apk' });
     expect(info.toString()).toBe('AppInfo isForce: true, hasUpdate: true, isIgnorable: false, versionCode: 3, versionName: v3, updateLog: log');
+  });
+});
+
+describe('hasNewerVersion', () => {
+  it.each([
+    ['12', 13, true],
+    ['12', 12, false],
+    ['12', 11, false],
+    ['1', '2', true],
+  ] as const)('build %s against %s', (build, code, newer) => {
+    expect(hasNewerVersion(build, code)).toBe(newer);
+  });
+
+  it.each([
+    ['1.0', 2],
+    ['', 2],
+    ['1', undefined],
+    ['1', 'two'],
+    ['1', ''],
+  ])('build %j against %j ends the check', (build, code) => {
+    expect(() => hasNewerVersion(build, code)).toThrow();
   });
 });

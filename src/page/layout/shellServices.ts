@@ -1,6 +1,6 @@
 import { submitUserLocation, versionInfo, type VersionRecord } from '../../api/public';
 import { packageInfo, platformType } from '../../platform/packageInfo';
-import { CheckUpdate } from '../../utils/CheckUpdate';
+import { CheckUpdate, hasNewerVersion } from '../../utils/CheckUpdate';
 import { NimManage } from '../../utils/comm/NimManage';
 import { GetuiflutManage } from '../../utils/GetuiflutManage';
 import { MapUtil, type LocationFix } from '../../utils/MapUtil';
@@ -33,12 +33,6 @@ export const appParts = (): ShellParts => ({
   versionInfo,
   submitUserLocation,
 });
-
-/** A build number as an integer; anything else is not one. */
-function buildNumberOf(text: string): number {
-  if (!/^\s*-?\d+\s*$/.test(text)) throw new Error(`build number "${text}" is not an integer`);
-  return Number(text);
-}
 
 /**
  * The services a logged-in user's tab shell owns: the push manager, the update check, the IM
@@ -80,12 +74,7 @@ export class ShellServices {
       if (!answer) throw new Error('no answer');
       if (answer.code !== 200 || !answer.data) return;
       const record: VersionRecord = answer.data;
-      const build = buildNumberOf(this.versionQuery.version);
-      const latest = Number(record.versionCode);
-      if (record.versionCode === undefined || record.versionCode === null || record.versionCode === '' || !Number.isFinite(latest)) {
-        throw new Error('the answer has no versionCode');
-      }
-      if (build < latest) {
+      if (hasNewerVersion(this.versionQuery.version, record.versionCode)) {
         await this.parts.checkUpdate.initXUpdate();
         this.parts.checkUpdate.checkUpdateByUpdateEntity(record);
       }

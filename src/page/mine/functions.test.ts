@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_AVATAR, hasNewerVersion, mineHeader, profileValues, renderSize, validatePasswordChange } from './functions';
+import { DEFAULT_AVATAR, mineHeader, profileValues, renderSize, validatePasswordChange } from './functions';
 
 describe('the personal-centre header and the profile rows', () => {
   const cases: { what: string; info: Record<string, unknown> | null; line: string; nickName: string; photo: string; profile: { avatar: string; phone: string; deptName: string; roleName: string } }[] = [
@@ -79,26 +79,5 @@ describe('the password-change checks', () => {
     { fields: { oldPassword: 'x', password: 'abcdef', confirm: 'abcdeg' }, errors: { ...ok, confirm: '两次密码不一致' } },
   ])('$fields', ({ fields, errors }) => {
     expect(validatePasswordChange(fields)).toEqual(errors);
-  });
-});
-
-describe('hasNewerVersion', () => {
-  it.each([
-    ['12', 13, true],
-    ['12', 12, false],
-    ['12', 11, false],
-    ['1', '2', true],
-  ] as const)('build %s against %s', (build, code, newer) => {
-    expect(hasNewerVersion(build, code)).toBe(newer);
-  });
-
-  it.each([
-    ['1.0', 2],
-    ['', 2],
-    ['1', undefined],
-    ['1', 'two'],
-    ['1', ''],
-  ])('build %j against %j ends the check', (build, code) => {
-    expect(() => hasNewerVersion(build, code)).toThrow();
   });
 });

@@ -68,13 +68,3 @@ export function validatePasswordChange(fields: { oldPassword: string; password: 
   };
 }
 
-/**
- * Whether the server's version code is above the build number. A build number that is not an
- * integer, or a version code that is not a number, is an error the caller ends its check on.
- */
-export function hasNewerVersion(buildNumber: string, versionCode: unknown): boolean {
-  if (!/^[+-]?\d+$/.test(buildNumber)) throw new Error(`build number is not an integer: ${buildNumber}`);
-  const code = typeof versionCode === 'number' ? versionCode : typeof versionCode === 'string' && versionCode.trim() !== '' ? Number(versionCode) : NaN;
-  if (!Number.isFinite(code)) throw new Error(`versionCode is not a number: ${String(versionCode)}`);
-  return Number(buildNumber) < code;
-}
