@@ -145,6 +145,22 @@ test.describe('login', () => {
     expect(await standIn.requests('system/user/getInfo')).toEqual([]);
   });
 
+  for (const [code, msg, shown] of [
+    [403, '无权限', '当前操作没有权限'],
+    [404, '无此资源', '访问资源不存在'],
+    [500, undefined, '系统未知错误，请反馈给管理员'],
+  ] as const) {
+    test(`a login answered with code ${code} shows "${shown}" in the middle of the screen`, async ({ page, standIn }) => {
+      await standIn.override({ path: 'auth/login', code, ...(msg ? { msg } : {}) });
+      await loginAsExpectingFailure(page, demo.commander);
+      const toast = page.getByRole('status');
+      await expect(toast).toHaveText(shown);
+      const box = (await toast.boundingBox())!;
+      expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(30);
+      await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    });
+  }
+
   test('a per-user address from the login answer takes every later request', async ({ page, standIn }) => {
     await loginAs(page, demo.remote);
     const [info] = await standIn.requests('system/user/getInfo');
