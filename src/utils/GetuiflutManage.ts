@@ -82,7 +82,8 @@ export class GetuiflutManage {
       onNotificationMessageArrived: log('收到通知消息回调: '),
       onNotificationMessageClicked: log('点击通知消息回调: '),
       onTransmitUserMessageReceive: log('onTransmitUserMessageReceive: '),
-      onRegisterDeviceToken: () => console.log('deviceToken回调： '),
+      // The device token itself stays out of the log.
+      onRegisterDeviceToken: () => console.log('推送设备注册回调'),
       onReceiveNotificationResponse: log('点击通知回调： '),
       onAppLinkPayload: log('APPLink中携带的透传payload信息: '),
       onPushModeResult: log('通知服务开启/关闭回调: '),
