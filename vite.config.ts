@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readSettings } from './src/configCheck';
+import { readSettings } from './src/configCheck.ts';
 
 export default defineConfig(({ mode }) => {
   // Refuse to build with a missing or malformed setting, before any bundling starts.

@@ -6,18 +6,9 @@ import { seedSettings, storedSettings } from './storage';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** A live token of the user, from the stand-in itself, so the seeded shell's requests are answered. */
-async function liveToken(standIn: StandIn, user: { phone: string; password: string }): Promise<string> {
-  const response = await fetch(`${standIn.origin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: user.phone, password: md5(user.password) }),
-  });
-  return ((await response.json()) as { data: { access_token: string } }).data.access_token;
-}
-
 /** Starts the app logged in with the given user record stored. */
 async function startWithUserInfo(page: Page, standIn: StandIn, userInfo: unknown) {
-  const settings: Record<string, string> = { agree: 'TRUE', token: await liveToken(standIn, demo.militia) };
+  const settings: Record<string, string> = { agree: 'TRUE', token: await standIn.loginToken(demo.militia) };
   if (userInfo !== undefined) settings.userInfo = JSON.stringify(userInfo);
   await seedSettings(page, settings);
   await page.goto('/');
