@@ -22,12 +22,18 @@ export function openDestination(navigator: StackNavigator, destination: Destinat
   return true;
 }
 
+/** An integer as a message or payload may carry it: a JSON number or its decimal text. */
+export function integerOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
 /**
  * A record id taken from a message or push payload, as a path segment: only a non-negative
  * integer (or its decimal text) is accepted; anything else opens nothing.
  */
 export function recordId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return null;
+  const id = integerOf(value);
+  return id !== null && id >= 0 ? id : null;
 }

@@ -2,7 +2,7 @@ import { msgRead } from '../api/message';
 import { uploadClientId } from '../api/public';
 import { AlertDialogTool } from '../components/alterDialog/AlterDialogTool';
 import { config } from '../config';
-import { openDestination, recordId } from '../destinations';
+import { integerOf, openDestination, recordId } from '../destinations';
 import { device } from '../platform/device';
 import type { StackNavigator } from '../platform/navigator/navigator';
 import { globalNavigatorKey } from '../platform/navigator/navigator';
@@ -10,7 +10,7 @@ import type { DialogHandle } from '../platform/overlays/dialogs';
 import { pushService } from '../platform/push/pushService';
 import { ringtones, type Ringtone } from '../platform/ringtone';
 import { logText } from './logSafe';
-import { integerOf, pushDestination, type PushPayload } from './pushRouting';
+import { pushDestination, type PushPayload } from './pushRouting';
 import { VdAESStorageUtils } from './StorageUtils';
 
 export const PUSH_RINGTONE = 'assets/whistled_1.mp3';

@@ -1,14 +1,7 @@
-import { recordId, type Destination } from '../destinations';
+import { integerOf, recordId, type Destination } from '../destinations';
 
 /** A push payload as decoded from the pass-through text, read by key. */
 export type PushPayload = Record<string, unknown>;
-
-/** An integer as the payload may carry it: a JSON number or its decimal text. */
-export function integerOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
 
 /** Why a payload opens nothing; the routing logs it. */
 export class RouteRefused extends Error {}

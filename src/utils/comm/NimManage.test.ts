@@ -25,7 +25,10 @@ vi.mock('../../components/alterDialog/AlterDialogTool', () => ({
     }
   },
 }));
-vi.mock('../../destinations', () => ({ openDestination: (_n: unknown, destination: unknown) => (calls.opened.push(destination), true) }));
+vi.mock('../../destinations', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../destinations')>()),
+  openDestination: (_n: unknown, destination: unknown) => (calls.opened.push(destination), true),
+}));
 
 import { device } from '../../platform/device';
 import { kvStore, memoryBackend } from '../../platform/kvStore';

@@ -1,7 +1,7 @@
 import { IMToken } from '../../api/urgent_connn';
 import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
 import { config } from '../../config';
-import { openDestination, type Destination } from '../../destinations';
+import { integerOf, openDestination, type Destination } from '../../destinations';
 import { device } from '../../platform/device';
 import { globalNavigatorKey, type StackNavigator } from '../../platform/navigator/navigator';
 import type { DialogHandle } from '../../platform/overlays/dialogs';
@@ -18,7 +18,6 @@ import {
   type SignallingOptions,
 } from '../../platform/signalling/signalling';
 import { logText } from '../logSafe';
-import { integerOf } from '../pushRouting';
 import { VdAESStorageUtils } from '../StorageUtils';
 
 export const IM_RINGTONE = 'assets/whistled.mp3';
