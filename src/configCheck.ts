@@ -27,20 +27,7 @@ export interface AppSettings {
 type Env = Record<string, string | undefined>;
 
 const rules: { name: string; field: keyof AppSettings; check: (v: string) => string | null; optional?: boolean }[] = [
-  {
-    name: 'VITE_BASE_URL',
-    field: 'baseUrl',
-    check: (v) => {
-      let url: URL;
-      try {
-        url = new URL(v);
-      } catch {
-        return 'is not an absolute URL';
-      }
-      if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'must be an http(s) address';
-      return v.endsWith('/api/') ? null : 'must end in "/api/"';
-    },
-  },
+  { name: 'VITE_BASE_URL', field: 'baseUrl', check: (v) => httpUrl(v) ?? (v.endsWith('/api/') ? null : 'must end in "/api/"') },
   { name: 'VITE_AES_KEY', field: 'aesKey', check: (v) => asciiOfLength(v, 32) },
   { name: 'VITE_AES_IV', field: 'aesIv', check: (v) => asciiOfLength(v, 16) },
   { name: 'VITE_AMAP_ANDROID_KEY', field: 'amapAndroidKey', check: hexKey },
@@ -58,25 +45,24 @@ function pushCredential(v: string): string | null {
   return /^[0-9A-Za-z]{22}$/.test(v) ? null : 'must be 22 letters and digits';
 }
 
-/** A WebSocket address; left empty, the service is off in that build. */
-function socketUrl(v: string): string | null {
+/** An absolute address with one of the given schemes; the problem in words otherwise. */
+function addressWith(v: string, protocols: string[], problem: string): string | null {
   let url: URL;
   try {
     url = new URL(v);
   } catch {
     return 'is not an absolute URL';
   }
-  return url.protocol === 'ws:' || url.protocol === 'wss:' ? null : 'must be a ws:// or wss:// address';
+  return protocols.includes(url.protocol) ? null : problem;
+}
+
+/** A WebSocket address; left empty, the service is off in that build. */
+function socketUrl(v: string): string | null {
+  return addressWith(v, ['ws:', 'wss:'], 'must be a ws:// or wss:// address');
 }
 
 function httpUrl(v: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(v);
-  } catch {
-    return 'is not an absolute URL';
-  }
-  return url.protocol === 'https:' || url.protocol === 'http:' ? null : 'must be an http(s) address';
+  return addressWith(v, ['https:', 'http:'], 'must be an http(s) address');
 }
 
 function asciiOfLength(v: string, n: number): string | null {

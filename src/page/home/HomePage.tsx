@@ -24,6 +24,21 @@ import './HomePage.css';
 const WEATHER_POINT = { latitude: 30.632942, longitude: 104.027694 };
 const MESSAGE_TAB = 2;
 
+
+/** A grid of module tiles, each its picture over its label; a tap opens the tile's module. */
+function TileGrid({ kind, label, tiles, onOpen }: { kind: 'large' | 'small'; label: string; tiles: readonly HomeTile[]; onOpen: (tile: HomeTile) => void }) {
+  return (
+    <nav className={`home-page-${kind}-tiles`} aria-label={label}>
+      {tiles.map((tile) => (
+        <button key={tile.name} type="button" className={`home-page-${kind}-tile`} onClick={() => onOpen(tile)}>
+          <img src={tile.img} alt="" />
+          <span>{tile.name}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
 /** The home tab: the organisation, a banner, new messages, the weather and the module tiles. */
 export default function HomePage({ onPageChange }: { onPageChange: (index: number) => void }) {
   const navigator = useNavigator();
@@ -79,23 +94,9 @@ export default function HomePage({ onPageChange }: { onPageChange: (index: numbe
             </span>
           </div>
         </div>
-        <nav className="home-page-large-tiles" aria-label="主要模块">
-          {largeTiles.map((tile) => (
-            <button key={tile.name} type="button" className="home-page-large-tile" onClick={() => open(tile)}>
-              <img src={tile.img} alt="" />
-              <span>{tile.name}</span>
-            </button>
-          ))}
-        </nav>
+        <TileGrid kind="large" label="主要模块" tiles={largeTiles} onOpen={open} />
         <img className="home-page-slogan" src="/assets/images/slogan.jpg" alt="" />
-        <nav className="home-page-small-tiles" aria-label="更多模块">
-          {smallTiles.map((tile) => (
-            <button key={tile.name} type="button" className="home-page-small-tile" onClick={() => open(tile)}>
-              <img src={tile.img} alt="" />
-              <span>{tile.name}</span>
-            </button>
-          ))}
-        </nav>
+        <TileGrid kind="small" label="更多模块" tiles={smallTiles} onOpen={open} />
       </div>
     </div>
   );
