@@ -26,7 +26,7 @@ function openLinkOutside(e: MouseEvent<HTMLDivElement>) {
  * An article: its title block, its HTML body and its publisher, then the recommendations. Points
  * are asked for when a scroll movement ends with the end of the body on screen.
  */
-export default function NewsDetailArticlePage({ id }: { id: unknown }) {
+export default function NewsDetailArticlePage({ id }: { id: number }) {
   const navigator = useNavigator();
   const { detail, recommendations, loading } = useStudyDetail(id);
   const { requestPoints } = usePoints(id, 'bottom');

@@ -9,7 +9,7 @@ import { useStudyDetail } from './useStudyDetail';
 import './study.css';
 
 /** A video content: the inline player, the title block and the recommendations. Points come when playback first reaches the end. */
-export default function NewsVideoDetailPage({ id }: { id: unknown }) {
+export default function NewsVideoDetailPage({ id }: { id: number }) {
   const navigator = useNavigator();
   const { detail, recommendations, loading } = useStudyDetail(id);
   const { requestPoints } = usePoints(id, 'top');

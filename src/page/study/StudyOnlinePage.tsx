@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import { getArticleTypes, getStudySections } from '../../api/study';
 import { Icon } from '../../components/Icon';
-import { integerOf } from '../../destinations';
+import { integerOf } from '../../utils/values';
+import { useNavigator } from '../../platform/navigator/Navigator';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showCenterToast } from '../../platform/overlays/toast';
 import { ThemeUtil } from '../../utils/Theme';
@@ -19,6 +20,7 @@ const CHIP_LOCK_MS = 2000;
  * paged list of that section, filtered by the type chosen for that section.
  */
 export default function StudyOnlinePage() {
+  const navigator = useNavigator();
   const [sections, setSections] = useState<StudyRow[]>([]);
   const [articleTypes, setArticleTypes] = useState<StudyRow[]>([]);
   const [tab, setTab] = useState(0);
@@ -119,7 +121,7 @@ export default function StudyOnlinePage() {
     <div className="screen study-home">
       {ThemeUtil.nomalAppBar('在线学习', {
         actions: (
-          <button type="button" className="study-search-button" aria-label="搜索" onClick={() => openStudySearch()}>
+          <button type="button" className="study-search-button" aria-label="搜索" onClick={() => openStudySearch(navigator)}>
             <Icon icon={searchOutline} size={22} color="#282828" />
           </button>
         ),

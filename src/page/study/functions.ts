@@ -1,13 +1,8 @@
-import { integerOf } from '../../destinations';
+import { integerOf, textOf } from '../../utils/values';
+
+export { textOf };
 
 export type StudyRow = Record<string, unknown>;
-
-/** A server value as display text: text as it is, finite numbers as digits, anything else `missing`. */
-export function textOf(value: unknown, missing = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return missing;
-}
 
 /** An address from the server, when it parses as an http(s) URL; anything else is not fetched. */
 export function webAddress(value: unknown): string | null {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { postAddIntegrate } from '../../api/study';
-import { integerOf } from '../../destinations';
+import { integerOf } from '../../utils/values';
 import { showToast, type ToastPosition } from '../../platform/overlays/toast';
 import { grantedPoints } from './functions';
 
