@@ -48,7 +48,7 @@ export interface StudyContent {
 }
 
 /** A body long enough to need scrolling on a phone. */
-function longBody(topic: string, paragraphs = 14): string {
+function longBody(topic: string, paragraphs = 24): string {
   const parts = [`<h3>${topic}</h3>`];
   for (let i = 1; i <= paragraphs; i += 1) {
     parts.push(

@@ -14,7 +14,7 @@ import './study.css';
 const SCROLL_REST_MS = 150;
 
 /** Links in an article open in the system browser, and only http(s) ones (the sanitiser keeps no others). */
-function openLinkOutside(e: MouseEvent<HTMLDivElement>) {
+function openLinkOutside(e: MouseEvent<HTMLElement>) {
   const link = (e.target as Element).closest?.('a');
   if (!link) return;
   e.preventDefault();
@@ -30,9 +30,9 @@ export default function NewsDetailArticlePage({ id }: { id: number }) {
   const navigator = useNavigator();
   const { detail, recommendations, loading } = useStudyDetail(id);
   const { requestPoints } = usePoints(id, 'bottom');
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLElement>(null);
   const block = useRef<HTMLElement>(null);
-  const html = useMemo(() => sanitizeHtml(textOf(detail.content)), [detail.content]);
+  const html = useMemo(() => sanitizeHtml(textOf(detail.content), { ownStyles: true }), [detail.content]);
 
   const requestRef = useRef(requestPoints);
   useEffect(() => {
@@ -75,14 +75,14 @@ export default function NewsDetailArticlePage({ id }: { id: number }) {
           <span className="spinner" role="progressbar" aria-label="加载中" />
         </div>
       ) : (
-        <div className="news-detail-body" ref={list}>
+        <main className="news-detail-body" ref={list}>
           <div className="news-main">
             <NewsTitle detail={detail} />
-            <div className="news-content" onClick={openLinkOutside} dangerouslySetInnerHTML={{ __html: html }} />
+            <div className="news-content" onClick={openLinkOutside} onSubmit={(e) => e.preventDefault()} dangerouslySetInnerHTML={{ __html: html }} />
             <div className="news-publisher">发布人：{textOf(detail.publishUser, '-') || '-'}</div>
           </div>
           <RelatedRecommendations list={recommendations} blockRef={block} onOpen={openRecommendation} />
-        </div>
+        </main>
       )}
     </div>
   );

@@ -28,11 +28,11 @@ export default function NewsVideoDetailPage({ id }: { id: number }) {
           <span className="spinner" role="progressbar" aria-label="加载中" />
         </div>
       ) : (
-        <div className="news-detail-body">
+        <main className="news-detail-body">
           <div className="news-video-box">{video && <VideoPlayerView key={`${textOf(id)}|${video}`} url={video} onEnd={() => void requestPoints()} />}</div>
           <NewsTitle detail={detail} showBorder={false} />
           <RelatedRecommendations list={recommendations} onOpen={openRecommendation} />
-        </div>
+        </main>
       )}
     </div>
   );

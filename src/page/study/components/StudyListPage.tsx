@@ -83,7 +83,13 @@ function StudyCard({ row, onOpen }: { row: StudyRow; onOpen: (row: StudyRow) => 
       </div>
       {cover.kind !== 'none' && (
         <div className="study-card-cover">
-          {cover.kind === 'image' ? <img src={cover.src} alt="" /> : <Icon icon={imageOutline} size={16} color="#979797" />}
+          {cover.kind === 'image' ? (
+            <img src={cover.src} alt="封面" />
+          ) : (
+            <span role="img" aria-label="暂无封面">
+              <Icon icon={imageOutline} size={16} color="#979797" />
+            </span>
+          )}
         </div>
       )}
     </article>
