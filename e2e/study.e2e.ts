@@ -86,6 +86,22 @@ test.describe('the study home', () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
+  test('every tap on a type chip extends the lock to 2 s after it', async ({ page, standIn }) => {
+    void standIn;
+    await openStudyHome(page);
+    await chip(page, '视频').click();
+    await page.waitForTimeout(500);
+    await chip(page, '文章').click();
+    await page.waitForTimeout(1500);
+    await chip(page, '专题').click();
+    await expect(page.getByText('请不要频繁点击')).toBeVisible();
+    await expect(chip(page, '视频')).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(2100);
+    await chip(page, '文章').click();
+    await expect(chip(page, '文章')).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards(page).first()).toContainText('强军思想学习第1讲');
+  });
+
   test('a section without contents shows the no-data picture; failed sections show no tabs', async ({ page, standIn }) => {
     await openStudyHome(page);
     await page.getByRole('tab', { name: '政策解读' }).click();

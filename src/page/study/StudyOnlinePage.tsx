@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import { getArticleTypes, getStudySections } from '../../api/study';
 import { Icon } from '../../components/Icon';
-import { integerOf } from '../../utils/values';
+import { integerOf, isJsonObject } from '../../utils/values';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showCenterToast } from '../../platform/overlays/toast';
@@ -32,20 +32,24 @@ export default function StudyOnlinePage() {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   useEffect(() => {
-    let shown = true;
+    const closing = new AbortController();
+    const { signal } = closing;
+    let loading = true;
     showLoading();
-    void getStudySections({ pageNum: 1, pageSize: 9999, status: 1 }).then((answer) => {
-      if (!shown) return;
+    void getStudySections({ pageNum: 1, pageSize: 9999, status: 1 }, { signal }).then((answer) => {
+      if (signal.aborted) return;
+      loading = false;
       hideLoading();
-      const rows = answer?.code === 200 && Array.isArray(answer.rows) ? answer.rows.map((row) => row ?? {}) : [];
+      const rows = answer?.code === 200 && Array.isArray(answer.rows) ? answer.rows.filter(isJsonObject) : [];
       setSections(rows);
       setChosen(Object.fromEntries(rows.map((row) => [textOf(row.id), null])));
     });
-    void getArticleTypes().then((answer) => {
-      if (shown && answer?.code === 200 && Array.isArray(answer.data)) setArticleTypes(answer.data.map((row) => row ?? {}));
+    void getArticleTypes({ signal }).then((answer) => {
+      if (!signal.aborted && answer?.code === 200 && Array.isArray(answer.data)) setArticleTypes(answer.data.filter(isJsonObject));
     });
     return () => {
-      shown = false;
+      closing.abort();
+      if (loading) hideLoading();
       clearTimeout(lockTimer.current);
     };
   }, []);
