@@ -6,6 +6,7 @@ import './context';
 import { controlRoutes } from './control';
 import { fail } from './envelope';
 import { ImRelay, PushHub, socketRoutes } from './im';
+import { mediaRoutes } from './media';
 import { pictureRoutes } from './pictures';
 import { Store } from './store';
 
@@ -48,6 +49,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(apiPlugin, { prefix: '/api' });
   await app.register(controlRoutes, { prefix: '/__control' });
   await app.register(pictureRoutes);
+  await app.register(mediaRoutes);
   app.decorate('imRelay', new ImRelay(app.store));
   app.decorate('pushHub', new PushHub());
   await app.register(websocket);

@@ -10,6 +10,7 @@ import {
   type VersionRecord,
 } from './seed';
 import { seedMessages, type SeedMessage } from './seed-message';
+import type { Training } from './seed-study';
 
 export type User = SeedUser;
 
@@ -72,6 +73,10 @@ export class Store {
   locations: Recorded<{ latitude: number; longitude: number }>[] = [];
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
+  /** Study points granted: one entry per points request that was granted (0 points included). */
+  integrates: Recorded<{ contentId: number; learnTime: number; integrate: number }>[] = [];
+  /** Each user's training tasks, made from the seed on the user's first request. */
+  trainings = new Map<number, Training[]>();
   im = new ImState();
 
   constructor() {
@@ -89,6 +94,8 @@ export class Store {
     this.locations = [];
     this.notifications = [];
     this.messages = seedMessages();
+    this.integrates = [];
+    this.trainings.clear();
     this.im = new ImState();
   }
 

@@ -1,3 +1,4 @@
+import type { PlaybackController } from './platform/video/playback';
 import { lazy, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
 
 /**
@@ -18,6 +19,9 @@ export const screens = {
   FeedbackPage: lazy(() => import('./page/mine/FeedbackPage')),
   AboutUsPage: lazy(() => import('./page/mine/AboutUsPage')),
   MessageListPage: lazy(() => import('./page/message/MessageListPage')),
+  StudyOnlinePage: lazy(() => import('./page/study/StudyOnlinePage')),
+  NewsDetailArticlePage: lazy(() => import('./page/study/NewsDetailArticlePage')),
+  NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -46,7 +50,8 @@ declare module './platform/navigator/screenRegistry' {
     OrderDetailPage: { entryType: number; row: { id: Id } };
     ApplyGoodsDetailPage: object;
     // study, laws and training
-    StudyOnlinePage: object;
+    NewsSearchPage: object;
+    VideoFullScreenAdvancePage: { controller: PlaybackController };
     MilitaryTrainListPage: object;
     MilitaryTrainDetailPage: { trainId: Id };
     LawTypesPage: object;

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
+import { lawRoutes } from './law';
 import { messageRoutes } from './message';
+import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
+import { studyRoutes } from './study';
 import { urgentConnnRoutes } from './urgent_connn';
 import { userRoutes } from './user';
 
@@ -12,4 +15,7 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   publicRoutes,
   messageRoutes,
   urgentConnnRoutes,
+  studyRoutes,
+  lawRoutes,
+  militaryRoutes,
 ];
