@@ -22,6 +22,9 @@ export const screens = {
   StudyOnlinePage: lazy(() => import('./page/study/StudyOnlinePage')),
   NewsDetailArticlePage: lazy(() => import('./page/study/NewsDetailArticlePage')),
   NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
+  LawTypesPage: lazy(() => import('./page/law/LawTypesPage')),
+  LawsPage: lazy(() => import('./page/law/LawsPage')),
+  LawDetailPage: lazy(() => import('./page/law/LawDetailPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -54,7 +57,6 @@ declare module './platform/navigator/screenRegistry' {
     VideoFullScreenAdvancePage: { controller: PlaybackController };
     MilitaryTrainListPage: object;
     MilitaryTrainDetailPage: { trainId: Id };
-    LawTypesPage: object;
     MyStudyPage: object;
     // command dispatch, messages and emergency notices
     CommandDispatchPage: object;
