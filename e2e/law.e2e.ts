@@ -81,7 +81,7 @@ test.describe('the law library', () => {
     expect(Math.abs(await offsetInView(page, '第三章  训练与教育'))).toBeLessThanOrEqual(2);
 
     // A node without text reads "无"; the chapter that fails shows its heading alone.
-    await expect(page.getByText(/第24条  无$/)).toBeAttached();
+    await expect(page.getByText(/第24条 {2}无$/)).toBeAttached();
     const failed = page.locator('section').filter({ has: page.getByRole('heading', { name: '第四章  保障' }) });
     await expect(failed.getByRole('paragraph')).toHaveCount(0);
 
@@ -102,10 +102,10 @@ test.describe('the law library', () => {
     await page.getByRole('button', { name: '军事法规(3)' }).click();
     await law(page, '民兵工作条例').click();
     await page.getByRole('button', { name: '第一章  总则' }).click();
-    await expect(page.getByText(/第1条  总则第1项规定/)).toBeVisible();
+    await expect(page.getByText(/第1条 {2}总则第1项规定/)).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await standIn.override({ path: 'management/law/chapter/nodes', delayMs: 3000, times: 2 });
     await page.getByRole('button', { name: '第一章  总则' }).click();
-    await expect(page.getByText(/第1条  总则第1项规定/)).toBeVisible({ timeout: 1500 });
+    await expect(page.getByText(/第1条 {2}总则第1项规定/)).toBeVisible({ timeout: 1500 });
   });
 });
