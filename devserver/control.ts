@@ -104,6 +104,15 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     return app.imRelay.actAs(account, frame);
   });
 
+  app.post('/poi/delays', async (request, reply) => {
+    const { delays } = bodyOf(request);
+    if (!Array.isArray(delays) || !delays.every((d) => typeof d === 'number' && Number.isFinite(d) && d >= 0)) {
+      return reply.code(400).send(badRequest('delays must be a list of milliseconds'));
+    }
+    store.poiDelays = [...delays];
+    return { ok: true };
+  });
+
   app.get('/im/online', async () => ({ accounts: app.imRelay.online() }));
 
   app.get('/im/log', async () => ({ deliveries: store.im.deliveries, operations: store.im.operations }));

@@ -73,6 +73,8 @@ export class Store {
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
   im = new ImState();
+  /** Delays (ms) for the next place searches, one each, in order. */
+  poiDelays: number[] = [];
 
   constructor() {
     this.reset();
@@ -90,6 +92,7 @@ export class Store {
     this.notifications = [];
     this.messages = seedMessages();
     this.im = new ImState();
+    this.poiDelays = [];
   }
 
   userById(userId: number): User | undefined {

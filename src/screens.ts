@@ -19,6 +19,7 @@ export const HomePage = lazy(() => import('./page/home/HomePage'));
 export const MessageTypePage = lazy(() => import('./page/message/MessageTypePage'));
 export const MessageListPage = lazy(() => import('./page/message/MessageListPage'));
 export const MapLocationPage = lazy(() => import('./utils/MapLocation'));
+export const MapSearchPage = lazy(() => import('./components/MapSearch/MapSearchPage'));
 
 /**
  * The screens that messages, push payloads and home tiles open by name. A module adds its screens
