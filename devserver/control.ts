@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPath } from './api';
 import { bodyOf } from './context';
+import { manyMilitia } from './seed-dispatch';
 
 const badRequest = (error: string) => ({ statusCode: 400, error });
 
@@ -111,6 +112,15 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     }
     store.poiDelays = [...delays];
     return { ok: true };
+  });
+
+  app.post('/dispatch/militia', async (request, reply) => {
+    const { count } = bodyOf(request);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 20000) {
+      return reply.code(400).send(badRequest('count must be an integer from 0 to 20000'));
+    }
+    store.dispatch.militia = manyMilitia(count);
+    return { ok: true, count };
   });
 
   app.get('/im/online', async () => ({ accounts: app.imRelay.online() }));

@@ -9,6 +9,7 @@ import {
   type SeedUser,
   type VersionRecord,
 } from './seed';
+import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedMessages, type SeedMessage } from './seed-message';
 
 export type User = SeedUser;
@@ -75,6 +76,8 @@ export class Store {
   im = new ImState();
   /** Delays (ms) for the next place searches, one each, in order. */
   poiDelays: number[] = [];
+  /** The dispatch map's layers and boundary. */
+  dispatch: DispatchSeed = seedDispatch();
 
   constructor() {
     this.reset();
@@ -93,6 +96,7 @@ export class Store {
     this.messages = seedMessages();
     this.im = new ImState();
     this.poiDelays = [];
+    this.dispatch = seedDispatch();
   }
 
   userById(userId: number): User | undefined {

@@ -86,6 +86,10 @@ export class StandIn {
   poiDelays(delays: number[]) {
     return this.call('POST', 'poi/delays', { delays });
   }
+  /** Replaces the militia layer with `count` members spread over the district. */
+  seedMilitia(count: number) {
+    return this.call('POST', 'dispatch/militia', { count });
+  }
   imLog() {
     return this.call('GET', 'im/log') as Promise<{ deliveries: Record<string, unknown>[]; operations: Record<string, unknown>[] }>;
   }
