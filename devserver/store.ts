@@ -9,6 +9,7 @@ import {
   type SeedUser,
   type VersionRecord,
 } from './seed';
+import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedMessages, type SeedMessage } from './seed-message';
 import type { Training } from './seed-study';
 
@@ -78,6 +79,10 @@ export class Store {
   /** Each user's training tasks, made from the seed on the user's first request. */
   trainings = new Map<number, Training[]>();
   im = new ImState();
+  /** Delays (ms) for the next place searches, one each, in order. */
+  poiDelays: number[] = [];
+  /** The dispatch map's layers and boundary. */
+  dispatch: DispatchSeed = seedDispatch();
 
   constructor() {
     this.reset();
@@ -97,6 +102,8 @@ export class Store {
     this.integrates = [];
     this.trainings.clear();
     this.im = new ImState();
+    this.poiDelays = [];
+    this.dispatch = seedDispatch();
   }
 
   userById(userId: number): User | undefined {

@@ -25,6 +25,8 @@ export const screens = {
   LawTypesPage: lazy(() => import('./page/law/LawTypesPage')),
   LawsPage: lazy(() => import('./page/law/LawsPage')),
   LawDetailPage: lazy(() => import('./page/law/LawDetailPage')),
+  mapLocationPage: lazy(() => import('./utils/MapLocation')),
+  MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
