@@ -22,6 +22,10 @@ export const screens = {
   StudyOnlinePage: lazy(() => import('./page/study/StudyOnlinePage')),
   NewsDetailArticlePage: lazy(() => import('./page/study/NewsDetailArticlePage')),
   NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
+  MilitaryTrainListPage: lazy(() => import('./page/militaryTraining/MilitaryTrainListPage')),
+  MilitaryTrainDetailPage: lazy(() => import('./page/militaryTraining/MilitaryTrainDetailPage')),
+  RejectReasonPage: lazy(() => import('./page/militaryTraining/RejectReasonPage')),
+  TrainSubjectPage: lazy(() => import('./page/militaryTraining/TrainSubjectPage')),
   LawTypesPage: lazy(() => import('./page/law/LawTypesPage')),
   LawsPage: lazy(() => import('./page/law/LawsPage')),
   LawDetailPage: lazy(() => import('./page/law/LawDetailPage')),
@@ -57,8 +61,6 @@ declare module './platform/navigator/screenRegistry' {
     // study, laws and training
     NewsSearchPage: object;
     VideoFullScreenAdvancePage: { controller: PlaybackController };
-    MilitaryTrainListPage: object;
-    MilitaryTrainDetailPage: { trainId: Id };
     MyStudyPage: object;
     // command dispatch, messages and emergency notices
     CommandDispatchPage: object;
