@@ -126,7 +126,7 @@ export default function StudyOnlinePage() {
       {ThemeUtil.nomalAppBar('在线学习', {
         actions: (
           <button type="button" className="study-search-button" aria-label="搜索" onClick={() => openStudySearch(navigator)}>
-            <Icon icon={searchOutline} size={22} color="#282828" />
+            <Icon icon={searchOutline} size={22} color={ThemeUtil.colors.blackColor} />
           </button>
         ),
         bottom: tabs,

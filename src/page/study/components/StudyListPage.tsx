@@ -1,6 +1,7 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { imageOutline } from 'ionicons/icons';
 import { getStudyList } from '../../../api/study';
+import { ThemeUtil } from '../../../utils/Theme';
 import { Icon } from '../../../components/Icon';
 import { KeepAliveList, usePagedLoader } from '../../../components/KeepAliveList';
 import { useNavigator } from '../../../platform/navigator/Navigator';
@@ -87,7 +88,7 @@ function StudyCard({ row, onOpen }: { row: StudyRow; onOpen: (row: StudyRow) => 
             <img src={cover.src} alt="封面" />
           ) : (
             <span role="img" aria-label="暂无封面">
-              <Icon icon={imageOutline} size={16} color="#979797" />
+              <Icon icon={imageOutline} size={16} color={ThemeUtil.colors.iconColor} />
             </span>
           )}
         </div>
