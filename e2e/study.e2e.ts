@@ -57,6 +57,17 @@ test.describe('the study home', () => {
       ['1', '', '', '10', '1'],
       ['1', '', '', '10', '2'],
     ]);
+
+    // Another tab and back: the section kept its rows and its scroll position.
+    const scrollTop = () => scroller.evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await content.getScrollElement()).scrollTop);
+    const top = await scrollTop();
+    expect(top).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: '军事知识' }).click();
+    await expect(cards(page, '军事知识')).toHaveCount(5);
+    await page.getByRole('tab', { name: '理论学习' }).click();
+    await expect(cards(page)).toHaveCount(20);
+    expect(await scrollTop()).toBe(top);
+    expect((await listQueries(standIn)).filter((q) => q.type === '1')).toHaveLength(2);
   });
 
   test('a type chip filters its own section; a second chip within 2 s is refused; each section keeps its choice', async ({ page, standIn }) => {

@@ -134,7 +134,7 @@ export default function StudyOnlinePage() {
       <div className="study-home-body">
         {sections.map((row, index) =>
           built.has(index) ? (
-            <div key={`${textOf(row.id)}-${index}`} className="study-home-panel" role="tabpanel" aria-label={textOf(row.title)} hidden={index !== tab}>
+            <div key={`${textOf(row.id)}-${index}`} className="study-home-panel" role="tabpanel" aria-label={textOf(row.title)} hidden={index !== tab} inert={index !== tab}>
               <StudyListPage sectionId={integerOf(row.id)} articleTypeId={chosen[textOf(row.id)] ?? null} />
             </div>
           ) : null,
