@@ -221,6 +221,22 @@ test.describe('article detail', () => {
     expect(sent[1].body.learnTime).toBeGreaterThan(sent[0].body.learnTime);
   });
 
+  test('a short article without recommendations earns its points when dragged, not when merely opened', async ({ page, standIn }) => {
+    await openStudyHome(page);
+    await page.getByRole('tab', { name: '军事知识' }).click();
+    await card(page, '一页读完的简讯', '军事知识').click();
+    const body = page.getByRole('main');
+    await expect(body.getByRole('region', { name: '更多文章' })).toBeVisible();
+    await expect(body.getByRole('region', { name: '更多文章' }).getByRole('link')).toHaveCount(0);
+    await page.waitForTimeout(800);
+    expect(await pointsRequests(standIn)).toEqual([]);
+    const box = (await body.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 120);
+    await expect(page.getByText('积分：2')).toBeVisible();
+    expect((await pointsRequests(standIn)).map((s) => s.body.contentId)).toEqual([2104]);
+  });
+
   test('a recommended video replaces the article, so back returns to the list', async ({ page, standIn }) => {
     void standIn;
     await openStudyHome(page);
