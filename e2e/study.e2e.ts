@@ -298,3 +298,34 @@ test.describe('video detail', () => {
     expect(await pointsRequests(standIn)).toHaveLength(1);
   });
 });
+
+test.describe('failures', () => {
+  test('a failed detail shows the blocks with empty values; a video that cannot load keeps its controls at 00:00', async ({ page, standIn }) => {
+    await openStudyHome(page);
+    await standIn.override({ path: 'management/learn/content/2001', code: 500, msg: '内容加载失败', times: 1 });
+    await standIn.override({ path: 'management/learn/content/recommend', code: 500, msg: '推荐加载失败', times: 1 });
+    await card(page, '强军思想学习第1讲').click();
+    await expect(page.getByRole('main').getByText('发布人：-')).toBeVisible();
+    await expect(page.getByRole('region', { name: '更多文章' }).getByRole('link')).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await standIn.override({
+      path: 'management/learn/content/2002',
+      data: { id: 2002, title: '坏视频', videoUrl: `${new URL(standIn.origin).origin}/static/video/missing.webm` },
+      times: 1,
+    });
+    await card(page, '实战化训练视频第2集').getByRole('heading').click();
+    const body = page.getByRole('main');
+    await expect(body.getByRole('heading', { name: '坏视频' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(body.getByText('00:00')).toHaveCount(2);
+    await expect(body.getByRole('slider', { name: '播放进度' })).toHaveAttribute('aria-valuemax', '0');
+    // Pressing play hides the controls as ever; the video stays paused, and a tap beside the button shows them again.
+    const button = (await body.getByRole('button', { name: '播放' }).boundingBox())!;
+    await body.getByRole('button', { name: '播放' }).click();
+    await page.mouse.click(button.x - 60, button.y + button.height / 2);
+    await expect(body.getByText('00:00')).toHaveCount(2);
+    expect((await videoState(body)).paused).toBe(true);
+    expect(await pointsRequests(standIn)).toEqual([]);
+  });
+});
