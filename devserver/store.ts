@@ -9,6 +9,7 @@ import {
   type SeedUser,
   type VersionRecord,
 } from './seed';
+import { seedDuties, type SeedDuty } from './seed-duty';
 import { seedMessages, type SeedMessage } from './seed-message';
 
 export type User = SeedUser;
@@ -72,6 +73,9 @@ export class Store {
   locations: Recorded<{ latitude: number; longitude: number }>[] = [];
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
+  duties: SeedDuty[] = [];
+  /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
+  clockOffsetMs = 0;
   im = new ImState();
 
   constructor() {
@@ -89,7 +93,14 @@ export class Store {
     this.locations = [];
     this.notifications = [];
     this.messages = seedMessages();
+    this.clockOffsetMs = 0;
+    this.duties = seedDuties(this.now());
     this.im = new ImState();
+  }
+
+  /** The server's clock for duty times: the real one unless a test has set it. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
   }
 
   userById(userId: number): User | undefined {
