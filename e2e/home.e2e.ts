@@ -21,6 +21,8 @@ const screens = [
   'LawTypesPage',
   'MobilizationListPage',
 ];
+/** The modules built into this app so far. */
+const built = new Set(['EmergencyDutyListPage']);
 
 async function openHome(page: Page): Promise<void> {
   await openWithConsent(page);
@@ -70,7 +72,7 @@ test.describe('the home tab', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false');
   });
 
-  test('each tile opens its module, which is not part of this build yet: nothing opens', async ({ page, standIn }) => {
+  test('each tile opens its module; one not part of this build yet opens nothing', async ({ page, standIn }) => {
     void standIn;
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
@@ -79,7 +81,12 @@ test.describe('the home tab', () => {
     await expect(tiles).toHaveCount(12);
     for (let i = 0; i < 12; i += 1) {
       await tiles.nth(i).click();
-      await expect.poll(() => logs.at(-1)).toBe(`打开页面: ${screens[i]} 尚未提供`);
+      if (built.has(screens[i])) {
+        await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+        await page.getByRole('button', { name: '返回' }).click();
+      } else {
+        await expect.poll(() => logs.at(-1)).toBe(`打开页面: ${screens[i]} 尚未提供`);
+      }
     }
     await expect(page.getByRole('heading', { name: '锦江区人民武装部' })).toBeVisible();
   });

@@ -16,8 +16,8 @@ export function dutyInstants(duty: Pick<SeedDuty, 'dutyTime' | 'startTime' | 'en
   const dayStart = new Date(y, m - 1, d).getTime();
   const start = at(duty.startTime);
   let end = at(duty.endTime);
-  // An end at or before the start is on the next day (a duty past midnight).
-  if (end <= start) end += 24 * HOUR;
+  // An end earlier than the start is on the next day (a duty past midnight).
+  if (end < start) end += 24 * HOUR;
   return { dayStart, windowEnd: dayStart + 30 * HOUR, start, end };
 }
 
