@@ -19,6 +19,8 @@ export const HomePage = lazy(() => import('./page/home/HomePage'));
 export const MessageTypePage = lazy(() => import('./page/message/MessageTypePage'));
 export const MessageListPage = lazy(() => import('./page/message/MessageListPage'));
 export const EmergencyDutyListPage = lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage'));
+export const ClockInSuccessPage = lazy(() => import('./page/emergencyDuty/ClockInSuccessPage'));
+export const TeammateInfoPage = lazy(() => import('./page/emergencyDuty/TeammateInfoPage'));
 
 /**
  * The screens that messages, push payloads and home tiles open by name. A module adds its screens
