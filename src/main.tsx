@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     // Browsers lock orientation only in full screen; the phone shells honour it.
   }
   await kvStore.open();
+  locationPrivacy.readConsentFrom(() => VdAESStorageUtils.getBool());
   locationPrivacy.apply(!!VdAESStorageUtils.getString('token') || VdAESStorageUtils.getBool());
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,4 +1,4 @@
-import { recordId } from '../destinations';
+import { recordId } from '../utils/values';
 import { Http, type Envelope, type PagedEnvelope, type QueryMap } from '../utils/http';
 
 /** The unread counts of the message groups. */

@@ -1,4 +1,4 @@
-import { recordId } from '../destinations';
+import { recordId } from '../utils/values';
 
 /**
  * A record id as a path segment. Ids come from server records, messages and push payloads, so only

@@ -1,4 +1,4 @@
-import { integerOf } from '../destinations';
+import { integerOf } from './values';
 
 /** One entry of a screen's status filter: the value sent and compared, and its label. */
 export interface StatusOption {

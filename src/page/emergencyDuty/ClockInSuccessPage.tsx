@@ -3,7 +3,7 @@ import { Icon } from '../../components/Icon';
 import { XFDashedLine } from '../../components/XFDashedLine';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { ThemeUtil } from '../../utils/Theme';
-import { textOf } from './functions';
+import { textOf } from '../../utils/values';
 import './emergencyDuty.css';
 
 /** One punch as the record screen shows it. */

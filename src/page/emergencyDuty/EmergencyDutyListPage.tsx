@@ -1,15 +1,16 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { caretDown, closeCircle } from 'ionicons/icons';
 import { getEmergencyDutyList, type DutyRecord } from '../../api/emergency_duty';
 import { Icon } from '../../components/Icon';
 import { KeepAliveList, PAGE_SIZE, usePagedLoader } from '../../components/KeepAliveList';
 import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
-import { openDestination } from '../../destinations';
-import { useNavigator } from '../../platform/navigator/Navigator';
+import { rootNavigator } from '../../platform/navigator/navigator';
+import { openDestination } from '../../platform/navigator/screenRegistry';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { optionLabel } from '../../utils/statusOptions';
 import { ThemeUtil } from '../../utils/Theme';
-import { dutyStatusOptions, statusTagColor, textOf } from './functions';
+import { recordId, textOf } from '../../utils/values';
+import { dutyStatusOptions, statusTagColor } from './functions';
 import './emergencyDuty.css';
 
 /** The roster's filters; the query map sends them whole, an unset one as the bare key. */
@@ -22,8 +23,7 @@ interface DutyFilters {
 const STATUS_CAPTION = '执勤状态';
 
 /** The user's duties, ten to a page, narrowed by title, duty date and status. */
-export default function EmergencyDutyListPage() {
-  const navigator = useNavigator();
+export default function EmergencyDutyListPage(): ReactElement {
   const [search, setSearch] = useState('');
   const [filters, setFilters] = useState<DutyFilters>({ title: null, dutyTime: null, status: null });
   const [statusLabel, setStatusLabel] = useState(STATUS_CAPTION);
@@ -66,7 +66,7 @@ export default function EmergencyDutyListPage() {
   const _clearDutyTime = () => apply({ dutyTime: null });
 
   const _gotoDetail = (row: DutyRecord) => {
-    openDestination(navigator, { screen: 'EmergencyDutyDetailPage', props: { dutyId: row.id } });
+    openDestination(rootNavigator(), { screen: 'EmergencyDutyDetailPage', props: { dutyId: recordId(row.id) ?? 0 } });
   };
 
   return (

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { getTeammatePunchList } from '../../api/emergency_duty';
 import { optionLabel } from '../../utils/statusOptions';
 import { ThemeUtil } from '../../utils/Theme';
-import { memberStatusOptions, statusTagColor, textOf } from './functions';
+import { textOf } from '../../utils/values';
+import { memberStatusOptions, statusTagColor } from './functions';
 import './emergencyDuty.css';
 
 type Member = Record<string, unknown>;

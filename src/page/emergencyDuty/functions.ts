@@ -1,5 +1,5 @@
 import { Geodesic } from 'geographiclib-geodesic';
-import { integerOf } from '../../destinations';
+import { integerOf } from '../../utils/values';
 import type { StatusOption } from '../../utils/statusOptions';
 
 /** The duty statuses, as the roster filters and tags them. */
@@ -132,12 +132,3 @@ export function punchTimeOfDay(value: unknown): string | null {
   return match ? match[0] : null;
 }
 
-/**
- * A server value as display text: strings as they are, finite numbers in digits, anything else
- * the `missing` text.
- */
-export function textOf(value: unknown, missing: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return missing;
-}
