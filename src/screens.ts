@@ -21,6 +21,7 @@ export const screens = {
   EmergencyDutyListPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage')),
   ClockInSuccessPage: lazy(() => import('./page/emergencyDuty/ClockInSuccessPage')),
   TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
+  MapLocationPage: lazy(() => import('./utils/MapLocation')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
