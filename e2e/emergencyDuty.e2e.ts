@@ -11,6 +11,14 @@ async function openRoster(page: Page, user: { phone: string; password: string } 
   await expect(page.getByRole('searchbox', { name: '请输入关键字' })).toBeVisible();
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+/** The stand-in's date (it runs in this process), days from today, as year-month-day. */
+function standInDay(days = 0): string {
+  const at = new Date();
+  at.setDate(at.getDate() + days);
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
 const rows = (page: Page) => page.getByRole('list', { name: '执勤任务' }).getByRole('button');
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
 
@@ -74,6 +82,25 @@ test.describe('the duty roster', () => {
     await page.getByRole('button', { name: '清除' }).click();
     await expect(rows(page)).toHaveCount(10);
     expect((await rosterQueries(standIn)).map((q) => q.title)).toEqual(['', '夜间', '']);
+  });
+
+  test('the date cell picks a duty date, and its clear icon removes it without opening the picker', async ({ page, standIn }) => {
+    // The page's day is the stand-in's day, whatever the two time zones.
+    await page.clock.setFixedTime(new Date(`${standInDay()}T12:00:00+08:00`));
+    await openRoster(page);
+    await expect(rows(page)).toHaveCount(10);
+    await page.getByRole('button', { name: '执勤日期', exact: true }).click();
+    await expect(page.getByText('请选择')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('button', { name: `执勤日期 ${standInDay()}` })).toBeVisible();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page)).toContainText(['锦江大桥执勤', '夜间巡逻']);
+
+    await page.getByRole('button', { name: '清除执勤日期' }).click();
+    await expect(page.getByRole('button', { name: '执勤日期', exact: true })).toBeVisible();
+    await expect(page.getByText('请选择')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(10);
+    expect((await rosterQueries(standIn)).map((q) => q.dutyTime)).toEqual(['', standInDay(), '']);
   });
 
   test('a failed first page shows neither rows nor the empty picture; an empty one shows the picture', async ({ page, standIn }) => {

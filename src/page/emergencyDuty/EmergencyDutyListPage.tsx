@@ -8,9 +8,10 @@ import { rootNavigator } from '../../platform/navigator/navigator';
 import { openDestination } from '../../platform/navigator/screenRegistry';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { optionLabel } from '../../utils/statusOptions';
+import { DataTimerPickerWidget } from '../../utils/DataTimePicker';
 import { ThemeUtil } from '../../utils/Theme';
 import { recordId, textOf } from '../../utils/values';
-import { dutyStatusOptions, statusTagColor } from './functions';
+import { dateOfDay, dutyStatusOptions, statusTagColor } from './functions';
 import './emergencyDuty.css';
 
 /** The roster's filters; the query map sends them whole, an unset one as the bare key. */
@@ -60,7 +61,10 @@ export default function EmergencyDutyListPage(): ReactElement {
   };
 
   const _clickDutyDate = () => {
-    // The date picker arrives with the shared pickers.
+    DataTimerPickerWidget.showDatePicker((_display, standard) => apply({ dutyTime: standard.slice(0, 10) }), {
+      dateType: 'YMD',
+      value: dateOfDay(filtersRef.current.dutyTime) ?? new Date(),
+    });
   };
 
   const _clearDutyTime = () => apply({ dutyTime: null });

@@ -132,3 +132,11 @@ export function punchTimeOfDay(value: unknown): string | null {
   return match ? match[0] : null;
 }
 
+
+/** Local midnight of a year-month-day text, or null when it is not one. */
+export function dateOfDay(text: string | null): Date | null {
+  const match = text ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return date.getDate() === Number(match[3]) ? date : null;
+}
