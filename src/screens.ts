@@ -19,6 +19,7 @@ export const screens = {
   AboutUsPage: lazy(() => import('./page/mine/AboutUsPage')),
   MessageListPage: lazy(() => import('./page/message/MessageListPage')),
   EmergencyDutyListPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage')),
+  EmergencyDutyDetailPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyDetailPage')),
   ClockInSuccessPage: lazy(() => import('./page/emergencyDuty/ClockInSuccessPage')),
   TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
   MapLocationPage: lazy(() => import('./utils/MapLocation')),
@@ -35,7 +36,6 @@ declare module './platform/navigator/screenRegistry' {
   /** Screens that routing names before they are built, with the props routing gives them. */
   interface PlannedScreens {
     // duty, leave, mobilization, plans and incident reports
-    EmergencyDutyDetailPage: { dutyId: Id };
     DigitalPlanListPage: object;
     DisasterReportListPage: object;
     DisasterReportDetailPage: { id: Id; type: number; received: boolean };

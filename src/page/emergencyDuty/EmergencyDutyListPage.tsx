@@ -4,8 +4,7 @@ import { getEmergencyDutyList, type DutyRecord } from '../../api/emergency_duty'
 import { Icon } from '../../components/Icon';
 import { KeepAliveList, PAGE_SIZE, usePagedLoader } from '../../components/KeepAliveList';
 import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
-import { rootNavigator } from '../../platform/navigator/navigator';
-import { openDestination } from '../../platform/navigator/screenRegistry';
+import { openScreen } from '../../platform/navigator/navigator';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { optionLabel } from '../../utils/statusOptions';
 import { DataTimerPickerWidget } from '../../utils/DataTimePicker';
@@ -70,7 +69,7 @@ export default function EmergencyDutyListPage(): ReactElement {
   const _clearDutyTime = () => apply({ dutyTime: null });
 
   const _gotoDetail = (row: DutyRecord) => {
-    openDestination(rootNavigator(), { screen: 'EmergencyDutyDetailPage', props: { dutyId: recordId(row.id) ?? 0 } });
+    void openScreen('EmergencyDutyDetailPage', { dutyId: recordId(row.id) ?? 0 });
   };
 
   return (
