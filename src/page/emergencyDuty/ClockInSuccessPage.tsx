@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { Icon } from '../../components/Icon';
 import { XFDashedLine } from '../../components/XFDashedLine';
@@ -14,7 +15,7 @@ export interface PunchRecord {
 }
 
 /** The record of one punch: its time, place and person, after a punch or from a recorded one. */
-export default function ClockInSuccessPage({ data }: { data: PunchRecord }) {
+export default function ClockInSuccessPage({ data }: { data: PunchRecord }): ReactElement {
   const navigator = useNavigator();
   const rows: [string, unknown][] = [
     ['打卡时间', data.createTime],

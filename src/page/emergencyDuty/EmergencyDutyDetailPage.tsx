@@ -66,7 +66,8 @@ export default function EmergencyDutyDetailPage({ dutyId }: { dutyId?: number })
   // Each loaded detail names the duty the punches go to and the point distances are measured from.
   useEffect(() => {
     if (!load.data) return;
-    body.current.id = load.data.id;
+    // Ids go to the server as integers, whichever form the record carried them in.
+    body.current.id = recordId(load.data.id);
     const loaded = dutyPoint(load.data.latitude, load.data.longitude);
     if (loaded) {
       point.current = loaded;

@@ -1,27 +1,23 @@
-import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { getTeammatePunchList } from '../../api/emergency_duty';
+import { useLoad } from '../../components/KeepAliveList';
 import { optionLabel } from '../../utils/statusOptions';
 import { ThemeUtil } from '../../utils/Theme';
-import { textOf } from '../../utils/values';
+import { isJsonObject, recordId, textOf } from '../../utils/values';
 import { memberStatusOptions, statusTagColor } from './functions';
 import './emergencyDuty.css';
 
 type Member = Record<string, unknown>;
 
 /** The members of a duty with department, post and punch status. */
-export default function TeammateInfoPage({ id }: { id?: unknown }) {
-  const [rows, setRows] = useState<Member[]>([]);
-
-  useEffect(() => {
-    let shown = true;
-    void getTeammatePunchList({ id: id ?? 0 }).then((answer) => {
-      // A failed or refused answer leaves the list empty; the HTTP client has said why.
-      if (shown && answer?.code === 200 && Array.isArray(answer.data)) setRows(answer.data.filter((m): m is Member => !!m && typeof m === 'object'));
-    });
-    return () => {
-      shown = false;
-    };
+export default function TeammateInfoPage({ id }: { id?: unknown }): ReactElement {
+  // No spinner and no message of its own: a failed or refused answer leaves the list empty, and the
+  // HTTP client has said why.
+  const load = useLoad<Member[]>(async (signal) => {
+    const answer = await getTeammatePunchList({ id: recordId(id) ?? 0 }, { signal });
+    return answer?.code === 200 && Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : null;
   }, [id]);
+  const rows = load.data ?? [];
 
   return (
     <div className="screen">
