@@ -27,10 +27,10 @@ export default function ClockInSuccessPage({ data }: { data: PunchRecord }): Rea
       {ThemeUtil.nomalAppBar('打卡')}
       <div className="screen-body clock-in-page">
         <section className="clock-in-card" aria-label="打卡记录">
-          <Icon icon={checkmarkCircle} size={100} color="var(--punch-gold)" />
+          <Icon icon={checkmarkCircle} size={100} className="clock-in-check" />
           <div className="clock-in-title">打卡成功</div>
           <div className="clock-in-dashes">
-            <XFDashedLine axis="horizontal" dashedWidth={5} dashedHeight={1} count={40} color="var(--dash-grey)" />
+            <XFDashedLine axis="horizontal" dashedWidth={5} dashedHeight={1} count={40} color="var(--dash)" />
           </div>
           <dl className="clock-in-rows">
             {rows.map(([label, value]) => (

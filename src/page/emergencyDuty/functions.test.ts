@@ -128,7 +128,7 @@ describe('the distance to the duty point', () => {
 
 describe('status tags', () => {
   it.each([
-    [0, '待打卡', '待打卡', 'var(--icon-grey)'],
+    [0, '待打卡', '待打卡', 'var(--grey)'],
     [1, '已执勤', '正常', 'var(--theme)'],
     ['2', '执勤中', '迟到', 'var(--integral)'],
     [7, '无', '无', 'var(--integral)'],

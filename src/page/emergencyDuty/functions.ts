@@ -27,7 +27,7 @@ export const memberStatusOptions: readonly StatusOption[] = [
 /** The tag colour of a status: 0 grey, 1 green, anything else (also none) orange. */
 export function statusTagColor(status: unknown): string {
   const value = integerOf(status);
-  if (value === 0) return 'var(--icon-grey)';
+  if (value === 0) return 'var(--grey)';
   if (value === 1) return 'var(--theme)';
   return 'var(--integral)';
 }

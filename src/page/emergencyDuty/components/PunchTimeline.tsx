@@ -66,7 +66,7 @@ export function PunchTimeline(props: PunchAreaProps): ReactElement {
     <div className="punch-area">
       <div className="punch-timeline" style={{ height: startOpen ? 180 : 100 }}>
         <div className="punch-timeline-line">
-          <XFDashedLine axis="vertical" dashedWidth={1} dashedHeight={2} count={30} color="var(--dash-grey)" />
+          <XFDashedLine axis="vertical" dashedWidth={1} dashedHeight={2} count={30} color="var(--dash)" />
         </div>
         <div className="punch-marker">
           <span className={`punch-dot${startOpen ? ' open' : ''}`} />
