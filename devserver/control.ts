@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPath } from './api';
 import { bodyOf } from './context';
+import { manyMilitia } from './seed-dispatch';
 
 const badRequest = (error: string) => ({ statusCode: 400, error });
 
@@ -115,6 +116,24 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     if (typeof account !== 'string' || account === '') return reply.code(400).send(badRequest('as (the acting account) is required'));
     if (typeof frame.op !== 'string' || frame.op === 'login') return reply.code(400).send(badRequest('op must be an operation other than login'));
     return app.imRelay.actAs(account, frame);
+  });
+
+  app.post('/poi/delays', async (request, reply) => {
+    const { delays } = bodyOf(request);
+    if (!Array.isArray(delays) || !delays.every((d) => typeof d === 'number' && Number.isFinite(d) && d >= 0)) {
+      return reply.code(400).send(badRequest('delays must be a list of milliseconds'));
+    }
+    store.poiDelays = [...delays];
+    return { ok: true };
+  });
+
+  app.post('/dispatch/militia', async (request, reply) => {
+    const { count } = bodyOf(request);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 20000) {
+      return reply.code(400).send(badRequest('count must be an integer from 0 to 20000'));
+    }
+    store.dispatch.militia = manyMilitia(count);
+    return { ok: true, count };
   });
 
   app.get('/im/online', async () => ({ accounts: app.imRelay.online() }));

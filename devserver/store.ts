@@ -10,6 +10,7 @@ import {
   type VersionRecord,
 } from './seed';
 import { seedDuties, type SeedDuty } from './seed-duty';
+import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedMessages, type SeedMessage } from './seed-message';
 
 export type User = SeedUser;
@@ -77,6 +78,10 @@ export class Store {
   /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
   clockOffsetMs = 0;
   im = new ImState();
+  /** Delays (ms) for the next place searches, one each, in order. */
+  poiDelays: number[] = [];
+  /** The dispatch map's layers and boundary. */
+  dispatch: DispatchSeed = seedDispatch();
 
   constructor() {
     this.reset();
@@ -96,6 +101,8 @@ export class Store {
     this.clockOffsetMs = 0;
     this.duties = seedDuties(this.now());
     this.im = new ImState();
+    this.poiDelays = [];
+    this.dispatch = seedDispatch();
   }
 
   /** The server's clock for duty times: the real one unless a test has set it. */

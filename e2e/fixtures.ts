@@ -86,6 +86,14 @@ export class StandIn {
   async imOnline(): Promise<string[]> {
     return ((await this.call('GET', 'im/online')) as { accounts: string[] }).accounts;
   }
+  /** Holds back the next place searches, one delay (ms) each, so that answers can arrive out of order. */
+  poiDelays(delays: number[]) {
+    return this.call('POST', 'poi/delays', { delays });
+  }
+  /** Replaces the militia layer with `count` members spread over the district. */
+  seedMilitia(count: number) {
+    return this.call('POST', 'dispatch/militia', { count });
+  }
   imLog() {
     return this.call('GET', 'im/log') as Promise<{ deliveries: Record<string, unknown>[]; operations: Record<string, unknown>[] }>;
   }

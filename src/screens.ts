@@ -22,7 +22,8 @@ export const screens = {
   EmergencyDutyDetailPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyDetailPage')),
   ClockInSuccessPage: lazy(() => import('./page/emergencyDuty/ClockInSuccessPage')),
   TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
-  MapLocationPage: lazy(() => import('./utils/MapLocation')),
+  mapLocationPage: lazy(() => import('./utils/MapLocation')),
+  MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
 import { emergencyDutyRoutes } from './emergency_duty';
+import { commandDispatchRoutes } from './command_dispatch';
 import { messageRoutes } from './message';
 import { publicRoutes } from './public';
 import { urgentConnnRoutes } from './urgent_connn';
@@ -14,4 +15,5 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   messageRoutes,
   urgentConnnRoutes,
   emergencyDutyRoutes,
+  commandDispatchRoutes,
 ];

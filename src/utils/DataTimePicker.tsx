@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
 import { defineIon, ionPicker, ionPickerColumn, ionPickerColumnOption } from '../platform/ionic';
 import { openDialog, type DialogHandle } from '../platform/overlays/dialogs';
 import {
@@ -85,7 +86,7 @@ function PickerSheet<V extends Record<string, number>>({ model, onCancel, onConf
             key={column.key}
             aria-label={column.label}
             value={values[column.key]}
-            onionChange={(event) => {
+            onionChange={(event: CustomEvent<PickerColumnChangeEventDetail>) => {
               const value = Number(event.detail.value);
               setValues((now) => model.settle({ ...now, [column.key]: value }));
             }}

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { AmapSearch, Location, type AMapPoi } from '../poi_search/AmapSearch';
 import { continuousLocationOption, locationService, type LocationFix, type LocationInstance, type LocationOption } from '../platform/location/locationService';
 import { locationPrivacy } from '../platform/location/privacy';
 import { showToast } from '../platform/overlays/toast';
@@ -77,5 +78,44 @@ export class MapUtil {
     this._ended = true;
     this._locationPlugin.stopLocation();
     this._locationPlugin.destroy();
+  }
+}
+
+/**
+ * The POI search as the place picker calls it: checks the input, shows the validation toasts,
+ * and tells the search service its keys and privacy flags once, before the first search.
+ */
+export class MapSearchUtil {
+  private static instance: MapSearchUtil | null = null;
+
+  /** The one instance, created on first use. */
+  static shared(): MapSearchUtil {
+    MapSearchUtil.instance ??= new MapSearchUtil();
+    return MapSearchUtil.instance;
+  }
+
+  private constructor() {
+    locationPrivacy.setApiKey(config.amapAndroidKey, config.amapIosKey);
+    // Agreed only as the stored consent says, as the location service is told.
+    void AmapSearch.updatePrivacyAgree(VdAESStorageUtils.getBool()).catch(() => {});
+    void AmapSearch.updatePrivacyShow().catch(() => {});
+  }
+
+  /** Places by name; an absent or empty keyword toasts "请输入关键词" and finds nothing. */
+  async searchByKeyword(keyword?: string | null): Promise<AMapPoi[]> {
+    if (!keyword) {
+      showToast('请输入关键词');
+      return [];
+    }
+    return AmapSearch.searchKeyword(keyword);
+  }
+
+  /** Places around a point; a missing coordinate toasts "请传入经纬度" and finds nothing. */
+  async searchByLatLng(latitude?: number | null, longitude?: number | null): Promise<AMapPoi[]> {
+    if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+      showToast('请传入经纬度');
+      return [];
+    }
+    return AmapSearch.searchAround(new Location(latitude, longitude));
   }
 }

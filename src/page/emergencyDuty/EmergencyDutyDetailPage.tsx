@@ -4,7 +4,7 @@ import { getEmergencyDutyDetail, postEmergencyDutyPunch, receive, type DutyRecor
 import { CustomRow } from '../../components/CurrencyWidget';
 import { Icon } from '../../components/Icon';
 import { useLoad } from '../../components/KeepAliveList';
-import { MapNavigatorUtil } from '../../components/MapNavigator';
+import { MapNavigatorUtil } from '../../utils/MapNavigator';
 import { openScreen, rootNavigator } from '../../platform/navigator/navigator';
 import { pushScreen, type ScreenName } from '../../platform/navigator/screenRegistry';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';

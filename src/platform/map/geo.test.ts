@@ -16,6 +16,10 @@ describe('normalizeLatLng', () => {
     expect(out.latitude).toBe(latitude);
     expect(out.longitude).toBeCloseTo(longitude, 9);
   });
+
+  it('keeps a position in range exactly, so that it still equals the place it came from', () => {
+    expect(normalizeLatLng({ latitude: 30.65868, longitude: 104.05792 })).toEqual({ latitude: 30.65868, longitude: 104.05792 });
+  });
 });
 
 describe('finiteNumber and positionOf', () => {

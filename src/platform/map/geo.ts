@@ -22,6 +22,7 @@ export function positionOf(record: unknown): LatLng | null {
 
 /** Latitude held within -90..90, longitude brought into -180..180 (a non-negative modulo: -190 is 170). */
 export function normalizeLatLng({ latitude, longitude }: LatLng): LatLng {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Positions already in range stay exactly as they are: the wrap's arithmetic would round them.
+  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }

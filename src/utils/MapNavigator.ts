@@ -1,4 +1,4 @@
-import { AlertDialogTool } from './alterDialog/AlterDialogTool';
+import { AlertDialogTool } from '../components/alterDialog/AlterDialogTool';
 import { config } from '../config';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';

@@ -6,7 +6,7 @@ vi.mock('../platform/overlays/toast', () => ({
   showToast: (t: string) => toasts.push(t),
   showCenterToast: (t: string) => toasts.push(`centre:${t}`),
 }));
-vi.mock('./alterDialog/AlterDialogTool', () => ({
+vi.mock('../components/alterDialog/AlterDialogTool', () => ({
   AlertDialogTool: class {
     showBottomAlert(onSelect: (value: unknown, item: Record<string, unknown>) => void, options: Record<string, unknown>[]) {
       sheets.push({ onSelect, options });
