@@ -157,6 +157,14 @@ describe('endpoint functions of duty, leave, mobilization, plans and incidents',
     expect(answer).toEqual({ code: 200, msg: 'ok', echo: `/api/${url}` });
   });
 
+  it('passes the caller\'s abort signal through: a cancelled request resolves to null', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    expect(await emergencyDuty.getEmergencyDutyDetail({ dutyId: 301 }, { signal: controller.signal })).toBeNull();
+    expect(await holiday.holidayDetail(601, { signal: controller.signal })).toBeNull();
+    expect(seen).toEqual([]);
+  });
+
   it.each([
     ['emergency_duty.receive', emergencyDuty.receive],
     ['holiday.holidayDetail', holiday.holidayDetail],
