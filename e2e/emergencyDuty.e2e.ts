@@ -315,6 +315,43 @@ test.describe('the duty detail', () => {
     await expect(page.getByRole('button', { name: '接受' })).toHaveCount(0);
   });
 
+  test('a failed detail ends the spinner and shows the empty duty: no punch area, no bar, the map at the default place', async ({ page, standIn }) => {
+    await openRoster(page);
+    await standIn.override({ path: 'system/duty/team/user/detail', code: 500, msg: '执勤不存在', times: 1 });
+    await row(page, '锦江大桥执勤').click();
+    await expect(page.getByText('执勤不存在')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+    await expect(page.getByText('执勤时间段（-）')).toBeVisible();
+    await expect(page.getByRole('region', { name: '位置地图' })).toBeVisible();
+    await expect(punchButton(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '接受' })).toHaveCount(0);
+    await expect(page.getByText(/null|undefined/)).toHaveCount(0);
+  });
+
+  test('a duty without a status shows neither punches nor the bar; a long place stays inside its record', async ({ page, standIn }) => {
+    const place = `四川省成都市锦江区${'东大街下东大街段'.repeat(8)}`;
+    await openRoster(page);
+    await standIn.override({ path: 'system/duty/team/user/detail', times: 1, data: { id: 303, title: '春熙路安保值守', dutyTime: standInDay(-3), startTime: '09:00', endTime: '17:00', address: place, latitude: 30.6553, longitude: 104.0807 } });
+    await row(page, '春熙路安保值守').click();
+    await expect(page.getByText(place)).toBeVisible();
+    await expect(page.getByText('起始时间09:00')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '接受' })).toHaveCount(0);
+    const card = page.getByRole('region', { name: '执勤地点' });
+    const [cardWidth, textWidth] = await Promise.all([card.evaluate((el) => el.clientWidth), card.getByText(place).evaluate((el) => el.scrollWidth)]);
+    expect(textWidth).toBeLessThanOrEqual(cardWidth);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await standIn.override({ path: 'system/duty/team/user/detail', times: 1, data: { id: 303, title: '春熙路安保值守', dutyTime: standInDay(-3), startTime: '09:00', endTime: '17:00', status: 1, upPunchCard: `${standInDay(-3)} 08:55:12`, upAddress: place } });
+    await row(page, '春熙路安保值守').click();
+    await page.getByRole('button', { name: '打卡信息' }).click();
+    const value = page.getByRole('region', { name: '打卡记录' }).getByText(place);
+    await expect(value).toBeVisible();
+    const box = await value.evaluate((el) => ({ width: el.clientWidth, full: el.scrollWidth, overflow: getComputedStyle(el).textOverflow }));
+    expect(box.width).toBeLessThanOrEqual(200);
+    expect(box.full).toBeGreaterThan(box.width);
+    expect(box.overflow).toBe('ellipsis');
+  });
+
   test('the place hands the duty point to a navigation app', async ({ page, standIn }) => {
     void standIn;
     await openDuty(page, '锦江大桥执勤');
