@@ -9,6 +9,8 @@ import {
   type SeedUser,
   type VersionRecord,
 } from './seed';
+import { seedDuties, type SeedDuty } from './seed-duty';
+import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedMessages, type SeedMessage } from './seed-message';
 import type { Training } from './seed-study';
 
@@ -77,7 +79,14 @@ export class Store {
   integrates: Recorded<{ contentId: number; learnTime: number; integrate: number }>[] = [];
   /** Each user's training tasks, made from the seed on the user's first request. */
   trainings = new Map<number, Training[]>();
+  duties: SeedDuty[] = [];
+  /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
+  clockOffsetMs = 0;
   im = new ImState();
+  /** Delays (ms) for the next place searches, one each, in order. */
+  poiDelays: number[] = [];
+  /** The dispatch map's layers and boundary. */
+  dispatch: DispatchSeed = seedDispatch();
 
   constructor() {
     this.reset();
@@ -96,7 +105,16 @@ export class Store {
     this.messages = seedMessages();
     this.integrates = [];
     this.trainings.clear();
+    this.clockOffsetMs = 0;
+    this.duties = seedDuties(this.now());
     this.im = new ImState();
+    this.poiDelays = [];
+    this.dispatch = seedDispatch();
+  }
+
+  /** The server's clock for duty times: the real one unless a test has set it. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
   }
 
   userById(userId: number): User | undefined {

@@ -22,6 +22,12 @@ export const screens = {
   StudyOnlinePage: lazy(() => import('./page/study/StudyOnlinePage')),
   NewsDetailArticlePage: lazy(() => import('./page/study/NewsDetailArticlePage')),
   NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
+  EmergencyDutyListPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage')),
+  EmergencyDutyDetailPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyDetailPage')),
+  ClockInSuccessPage: lazy(() => import('./page/emergencyDuty/ClockInSuccessPage')),
+  TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
+  mapLocationPage: lazy(() => import('./utils/MapLocation')),
+  MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -35,8 +41,6 @@ declare module './platform/navigator/screenRegistry' {
   /** Screens that routing names before they are built, with the props routing gives them. */
   interface PlannedScreens {
     // duty, leave, mobilization, plans and incident reports
-    EmergencyDutyListPage: object;
-    EmergencyDutyDetailPage: { dutyId: Id };
     DigitalPlanListPage: object;
     DisasterReportListPage: object;
     DisasterReportDetailPage: { id: Id; type: number; received: boolean };

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
 import { lawRoutes } from './law';
+import { emergencyDutyRoutes } from './emergency_duty';
+import { commandDispatchRoutes } from './command_dispatch';
 import { messageRoutes } from './message';
 import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
@@ -18,4 +20,6 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   studyRoutes,
   lawRoutes,
   militaryRoutes,
+  emergencyDutyRoutes,
+  commandDispatchRoutes,
 ];
