@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
+import { commandDispatchRoutes } from './command_dispatch';
+import { equipRoutes } from './equip';
 import { messageRoutes } from './message';
 import { publicRoutes } from './public';
 import { urgentConnnRoutes } from './urgent_connn';
@@ -12,4 +14,6 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   publicRoutes,
   messageRoutes,
   urgentConnnRoutes,
+  commandDispatchRoutes,
+  equipRoutes,
 ];
