@@ -18,6 +18,13 @@ export const AboutUsPage = lazy(() => import('./page/mine/AboutUsPage'));
 export const HomePage = lazy(() => import('./page/home/HomePage'));
 export const MessageTypePage = lazy(() => import('./page/message/MessageTypePage'));
 export const MessageListPage = lazy(() => import('./page/message/MessageListPage'));
+export const EquipModulePage = lazy(() => import('./page/equipManage/EquipModulePage'));
+export const StockListPage = lazy(() => import('./page/equipManage/StockListPage'));
+export const EquipInfoPage = lazy(() => import('./page/equipManage/EquipInfoPage'));
+export const WarehouseInPage = lazy(() => import('./page/equipManage/intellect/WarehouseInPage'));
+export const WarehouseInDetailPage = lazy(() => import('./page/equipManage/intellect/WarehouseInDetailPage'));
+export const PersonInAndOutPage = lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage'));
+export const GoodsMaintainPage = lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage'));
 
 /**
  * The screens that messages, push payloads and home tiles open by name. A module adds its screens
@@ -59,3 +66,5 @@ export type ScreenName =
 
 export const screenTable: Partial<Record<ScreenName, ComponentType<never>>> = {};
 screenTable.MessageListPage = MessageListPage;
+screenTable.EquipModulePage = EquipModulePage;
+screenTable.StockListPage = StockListPage;

@@ -1,0 +1,88 @@
+import { useEffect, type ComponentType } from 'react';
+import { chevronBack, home } from 'ionicons/icons';
+import { Icon } from '../../components/Icon';
+import { useNavigator, useRoute } from '../../platform/navigator/Navigator';
+import { DEFAULT_STATUS_BAR, setStatusBar } from '../../platform/statusBar';
+import { GoodsMaintainPage, PersonInAndOutPage, StockListPage, WarehouseInPage, screenTable } from '../../screens';
+import { hubTiles, skyPath, type MyViewModel } from './functions';
+import './equipManage.css';
+
+const BAND_COLOR = '#139057';
+const BAND_HEIGHT = 180;
+
+/** The header band: the hub's green with a bulge below its middle. */
+function Sky() {
+  return (
+    <svg className="equip-hub-sky" viewBox={`0 0 390 ${BAND_HEIGHT * 1.25}`} preserveAspectRatio="none" aria-hidden="true">
+      <path d={skyPath(390, BAND_HEIGHT)} fill={BAND_COLOR} />
+    </svg>
+  );
+}
+
+/** The logistics module's entry: five tiles, each opening one of its screens. */
+export default function EquipModulePage() {
+  const navigator = useNavigator();
+  const { isTop } = useRoute();
+
+  // The green bar belongs to the hub: set while it is shown, the usual bar back once a tile's
+  // screen covers it or it closes.
+  useEffect(() => {
+    if (!isTop) return;
+    setStatusBar({ color: BAND_COLOR, lightIcons: true });
+    return () => setStatusBar(DEFAULT_STATUS_BAR);
+  }, [isTop]);
+
+  const open = (tile: MyViewModel) => {
+    switch (tile.id) {
+      case '1': {
+        // The order lists come with their own module; until then the tile opens nothing.
+        const Orders = (screenTable as Partial<Record<string, ComponentType>>).IssueApprovalPage;
+        if (Orders) void navigator.push(<Orders />, { name: 'issueApply' });
+        else console.log('出库审核: 页面尚未提供');
+        break;
+      }
+      case '2':
+        void navigator.push(<StockListPage />);
+        break;
+      case '3':
+        void navigator.push(<WarehouseInPage />);
+        break;
+      case '4':
+        void navigator.push(<PersonInAndOutPage />);
+        break;
+      case '5':
+        void navigator.push(<GoodsMaintainPage />);
+        break;
+    }
+  };
+
+  return (
+    <div className="screen equip-hub">
+      <header className="equip-hub-bar">
+        <button type="button" className="equip-hub-back" aria-label="返回" onClick={() => navigator.pop()}>
+          <Icon icon={chevronBack} size={35} color="#ffffff" />
+        </button>
+        <h1 className="equip-hub-title">战备物资器材库</h1>
+      </header>
+      <div className="screen-body">
+        <div className="equip-hub-band">
+          <Sky />
+          <div className="equip-hub-emblem">
+            <span className="equip-hub-circle">
+              <Icon icon={home} size={40} color="#25953e" />
+            </span>
+            <span className="equip-hub-pill">后勤装备</span>
+          </div>
+        </div>
+        <div className="equip-hub-grid">
+          {hubTiles.map((tile) => (
+            <button key={tile.id} type="button" className="equip-hub-tile" onClick={() => open(tile)}>
+              <img src={tile.icon} alt="" width={60} height={60} />
+              <span>{tile.title}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
