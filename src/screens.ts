@@ -25,6 +25,7 @@ export const WarehouseInPage = lazy(() => import('./page/equipManage/intellect/W
 export const WarehouseInDetailPage = lazy(() => import('./page/equipManage/intellect/WarehouseInDetailPage'));
 export const PersonInAndOutPage = lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage'));
 export const GoodsMaintainPage = lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage'));
+export const MapLocationPage = lazy(() => import('./utils/MapLocation'));
 
 /**
  * The screens that messages, push payloads and home tiles open by name. A module adds its screens
