@@ -74,14 +74,14 @@ export default function EquipModulePage() {
             <span className="equip-hub-pill">后勤装备</span>
           </div>
         </div>
-        <div className="equip-hub-grid">
+        <nav className="equip-hub-grid" aria-label="装备模块">
           {hubTiles.map((tile) => (
             <button key={tile.id} type="button" className="equip-hub-tile" onClick={() => open(tile)}>
               <img src={tile.icon} alt="" width={60} height={60} />
               <span>{tile.title}</span>
             </button>
           ))}
-        </div>
+        </nav>
       </div>
     </div>
   );

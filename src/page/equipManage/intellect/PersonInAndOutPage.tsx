@@ -45,11 +45,11 @@ export default function PersonInAndOutPage() {
         ),
       })}
       <KeepAliveList loader={list.loader}>
-        <div className="equip-rows" style={{ gap: 10 }}>
+        <div className="equip-rows" style={{ gap: 10 }} role="list" aria-label="开门记录">
           {list.loader.state.rows.map(asRow).map((row, index) => {
             const name = text(row.openName);
             return (
-              <div key={`${text(row.id)}-${index}`} className="person-row">
+              <div key={`${text(row.id)}-${index}`} className="person-row" role="listitem">
                 <span className="person-circle" style={{ fontSize: circleFontSize(name) }}>
                   {name}
                 </span>
