@@ -182,7 +182,7 @@ test.describe('the stock list', () => {
     await expect(page.getByText('[object Object]')).toHaveCount(0);
   });
 
-  test('an empty answer shows no data; a failed one shows neither rows nor the no-data picture', async ({ page, standIn }) => {
+  test('an empty answer shows no data; a failed one shows no rows, and its retry asks the same query again', async ({ page, standIn }) => {
     await standIn.override({ path: 'management/ewm/goods/list', rows: [], total: 0, times: 1 });
     await openTile(page, '库存查询');
     await expect(page.getByRole('img', { name: '暂无数据' })).toBeVisible();
@@ -190,7 +190,15 @@ test.describe('the stock list', () => {
     await search(page, '请输入装备名称', '帐篷');
     await expect(page.getByText('库存服务不可用')).toBeVisible();
     await expect(page.getByRole('img', { name: '暂无数据' })).toHaveCount(0);
-    await expect(listRows(page)).toHaveCount(0);
+    await expect(listRows(page)).toHaveText(['点击重试']);
+    await listRows(page).click();
+    await expect(listRows(page)).toHaveCount(10);
+    const sent = (await queries(standIn, 'management/ewm/goods/list')).map((q) => [q.pageNum, q.goodsName]);
+    expect(sent).toEqual([
+      ['1', ''],
+      ['1', '帐篷'],
+      ['1', '帐篷'],
+    ]);
   });
 });
 

@@ -70,16 +70,24 @@ test.describe('the home tab', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false');
   });
 
-  test('each tile opens its module, which is not part of this build yet: nothing opens', async ({ page, standIn }) => {
+  test('each tile opens its module; one not part of this build yet opens nothing', async ({ page, standIn }) => {
     void standIn;
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await openHome(page);
     const tiles = page.getByRole('navigation').getByRole('button');
     await expect(tiles).toHaveCount(12);
+    // The modules built so far, by the heading of the screen their tile opens.
+    const built: Record<string, string> = { EquipModulePage: '战备物资器材库' };
     for (let i = 0; i < 12; i += 1) {
       await tiles.nth(i).click();
-      await expect.poll(() => logs.at(-1)).toBe(`打开页面: ${screens[i]} 尚未提供`);
+      const heading = built[screens[i]];
+      if (heading) {
+        await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+        await page.getByRole('button', { name: '返回' }).click();
+      } else {
+        await expect.poll(() => logs.at(-1)).toBe(`打开页面: ${screens[i]} 尚未提供`);
+      }
     }
     await expect(page.getByRole('heading', { name: '锦江区人民武装部' })).toBeVisible();
   });

@@ -1,9 +1,6 @@
-import '../platform/ionic';
-import { useState, type DetailedHTMLProps, type HTMLAttributes } from 'react';
+import { defineIon, ionPicker, ionPickerColumn, ionPickerColumnOption } from '../platform/ionic';
+import { useState } from 'react';
 import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
-import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
-import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
-import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { openDialog, type DialogHandle } from '../platform/overlays/dialogs';
 import {
   DEFAULT_MAX,
@@ -22,22 +19,7 @@ import {
 } from './dateTimeText';
 import './DataTimePicker.css';
 
-definePicker();
-definePickerColumn();
-definePickerColumnOption();
-
-type IonElementProps<T, Extra> = DetailedHTMLProps<HTMLAttributes<T>, T> & Extra;
-
-declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-picker': IonElementProps<HTMLIonPickerElement, { class?: string }>;
-      'ion-picker-column': IonElementProps<HTMLIonPickerColumnElement, { value?: number | string; onionChange?: (event: CustomEvent<PickerColumnChangeEventDetail>) => void }>;
-      'ion-picker-column-option': IonElementProps<HTMLIonPickerColumnOptionElement, { value?: number | string; disabled?: boolean }>;
-    }
-  }
-}
+defineIon(ionPicker, ionPickerColumn, ionPickerColumnOption);
 
 /** One wheel of a picker: its options and its accessible name. */
 export interface PickerColumn {
@@ -104,7 +86,7 @@ function PickerSheet<V extends Record<string, number>>({ model, onCancel, onConf
             key={column.key}
             aria-label={column.label}
             value={values[column.key]}
-            onionChange={(event) => {
+            onionChange={(event: CustomEvent<PickerColumnChangeEventDetail>) => {
               const value = Number(event.detail.value);
               setValues((now) => model.settle({ ...now, [column.key]: value }));
             }}

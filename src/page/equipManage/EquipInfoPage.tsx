@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { getGoodsInfo, maintainGoods } from '../../api/equip';
 import { CustomRow } from '../../components/CurrencyWidget';
-import { integerOf } from '../../destinations';
+import { useLoad } from '../../components/KeepAliveList';
 import { showToast } from '../../platform/overlays/toast';
 import { ThemeUtil } from '../../utils/Theme';
 import { usePending } from '../../utils/usePending';
+import { integerOf, isJsonObject, textOf } from '../../utils/values';
 import { GoodsPicture } from './components/GoodsPicture';
-import { asRow, filled, text, type Row } from './functions';
+import { filled, type Row } from './functions';
 import './equipManage.css';
 
 /**
@@ -14,41 +15,24 @@ import './equipManage.css';
  * offers to report it done; from the stock list (mode 1) it is for viewing only.
  */
 export default function EquipInfoPage({ goodsId, mode }: { goodsId: number | null | undefined; mode: 1 | 2 }) {
-  const [item, setItem] = useState<Row>({});
-  const [loading, setLoading] = useState(true);
+  // A failed fetch shows the record empty, with each field's default and no button.
+  const load = useLoad<Row>(async (signal) => {
+    const answer = await getGoodsInfo(goodsId, signal);
+    return answer && answer.code === 200 && isJsonObject(answer.data) ? answer.data : {};
+  }, [goodsId]);
   const [done, setDone] = useState(false);
   const [pending, run] = usePending();
-  const live = useRef(true);
-
-  const fetchItem = async () => {
-    const answer = await getGoodsInfo(goodsId);
-    return answer && answer.code === 200 ? asRow(answer.data) : null;
-  };
-
-  useEffect(() => {
-    live.current = true;
-    void fetchItem().then((data) => {
-      if (!live.current) return;
-      setItem(data ?? {});
-      setLoading(false);
-    });
-    return () => {
-      live.current = false;
-    };
-    // Fetched once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const item = load.data ?? {};
 
   // Reported once: the button goes as soon as the server has the record, and the item is read
   // again for its new maintenance time.
   const maintain = () =>
     run(async () => {
       const answer = await maintainGoods({ goodsId: integerOf(item.id) });
-      if (!answer || answer.code !== 200 || !live.current) return;
+      if (!answer || answer.code !== 200) return;
       showToast('操作成功');
       setDone(true);
-      const data = await fetchItem();
-      if (data && live.current) setItem(data);
+      load.reload();
     });
 
   const showButton = mode === 2 && integerOf(item.isMaintain) === 0 && !done;
@@ -56,7 +40,7 @@ export default function EquipInfoPage({ goodsId, mode }: { goodsId: number | nul
   return (
     <div className="screen equip-screen">
       {ThemeUtil.nomalAppBar('后勤装备')}
-      {loading ? (
+      {load.data === null ? (
         <div className="equip-centre">
           <span className="spinner" role="progressbar" aria-label="加载中" />
         </div>
@@ -66,17 +50,17 @@ export default function EquipInfoPage({ goodsId, mode }: { goodsId: number | nul
             <div className="equip-head-picture">
               <GoodsPicture icon={item.icon} size={80} />
             </div>
-            <CustomRow label="装备名称" value={text(item.goodsName)} />
-            <CustomRow label="装备类型" value={text(item.secondCategory)} />
-            <CustomRow label="计数单位" value={text(item.goodsUnit)} />
-            <CustomRow label="设备数量" value={text(item.totalNumber, '0')} />
+            <CustomRow label="装备名称" value={textOf(item.goodsName)} />
+            <CustomRow label="装备类型" value={textOf(item.secondCategory)} />
+            <CustomRow label="计数单位" value={textOf(item.goodsUnit)} />
+            <CustomRow label="设备数量" value={textOf(item.totalNumber, '0')} />
             <div className="equip-remark">
               <div className="equip-remark-title">备注</div>
               <div className="equip-remark-text">{filled(item.remark, '无')}</div>
             </div>
             <div className="equip-maintain-block">
-              <CustomRow label="上次保养时间" value={text(item.checkTime)} />
-              <CustomRow label="保养周期（天）" value={text(item.mtcycle, '0')} showBorder={false} />
+              <CustomRow label="上次保养时间" value={textOf(item.checkTime)} />
+              <CustomRow label="保养周期（天）" value={textOf(item.mtcycle, '0')} showBorder={false} />
             </div>
           </div>
           {showButton && (

@@ -1,14 +1,17 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { chevronBack, home } from 'ionicons/icons';
 import { Icon } from '../../components/Icon';
+import { openScreen } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute } from '../../platform/navigator/Navigator';
+import { hasScreen, pushScreen, type ScreenName } from '../../platform/navigator/screenRegistry';
 import { DEFAULT_STATUS_BAR, setStatusBar } from '../../platform/statusBar';
-import { GoodsMaintainPage, PersonInAndOutPage, StockListPage, WarehouseInPage, screenTable } from '../../screens';
 import { hubTiles, skyPath, type MyViewModel } from './functions';
 import './equipManage.css';
 
 const BAND_COLOR = '#139057';
 const BAND_HEIGHT = 180;
+/** The order lists, which come with their own module; until they are built the tile opens nothing. */
+const ORDER_LISTS = 'IssueApprovalPage';
 
 /** The header band: the hub's green with a bulge below its middle. */
 function Sky() {
@@ -36,22 +39,21 @@ export default function EquipModulePage() {
     switch (tile.id) {
       case '1': {
         // The order lists come with their own module; until then the tile opens nothing.
-        const Orders = (screenTable as Partial<Record<string, ComponentType>>).IssueApprovalPage;
-        if (Orders) void navigator.push(<Orders />, { name: 'issueApply' });
+        if (hasScreen(ORDER_LISTS)) void pushScreen(navigator, ORDER_LISTS as ScreenName, {} as never, { name: 'issueApply' });
         else console.log('出库审核: 页面尚未提供');
         break;
       }
       case '2':
-        void navigator.push(<StockListPage />);
+        void openScreen('StockListPage', {});
         break;
       case '3':
-        void navigator.push(<WarehouseInPage />);
+        void openScreen('WarehouseInPage', {});
         break;
       case '4':
-        void navigator.push(<PersonInAndOutPage />);
+        void openScreen('PersonInAndOutPage', {});
         break;
       case '5':
-        void navigator.push(<GoodsMaintainPage />);
+        void openScreen('GoodsMaintainPage', {});
         break;
     }
   };

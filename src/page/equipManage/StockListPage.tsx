@@ -1,19 +1,17 @@
 import { useState } from 'react';
 import { getGoodsCategory, getGoodsStock } from '../../api/equip';
 import { KeepAliveList } from '../../components/KeepAliveList';
-import { recordId } from '../../destinations';
-import { useNavigator } from '../../platform/navigator/Navigator';
-import { EquipInfoPage } from '../../screens';
+import { recordId, textOf } from '../../utils/values';
+import { openScreen } from '../../platform/navigator/navigator';
 import { ThemeUtil } from '../../utils/Theme';
 import { FilterBar } from './components/FilterBar';
 import { GoodsRow } from './components/GoodsRow';
 import { chooseOption, useEquipList, useTypeOptions, useWarehouseOptions } from './components/useEquipList';
-import { asRow, filled, searchValue, text, type Row } from './functions';
+import { asRow, filled, searchValue, type Row } from './functions';
 import './equipManage.css';
 
 /** The goods in stock, ten to a page, narrowed by warehouse, goods type and part of the name. */
 export default function StockListPage({ warehouseId }: { warehouseId?: number | null }) {
-  const navigator = useNavigator();
   const types = useTypeOptions(() => getGoodsCategory({}));
   const warehouses = useWarehouseOptions();
   const [start] = useState(() => recordId(warehouseId));
@@ -24,19 +22,19 @@ export default function StockListPage({ warehouseId }: { warehouseId?: number | 
 
   const _searchByWarehouse = () =>
     chooseOption(warehouses, 'id', 'warehouseName', list.query.warehouseId, (value, option) => {
-      setWarehouseLabel(value === null ? '所属仓库' : text(option.warehouseName));
+      setWarehouseLabel(value === null ? '所属仓库' : textOf(option.warehouseName));
       list.update({ warehouseId: value });
     });
 
   const _searchByType = () =>
     chooseOption(types, 'categoryId', 'secondCategory', list.query.categoryId, (value, option) => {
-      setTypeLabel(value === null ? '装备类型' : text(option.secondCategory));
+      setTypeLabel(value === null ? '装备类型' : textOf(option.secondCategory));
       list.update({ categoryId: value });
     });
 
   const _doSearch = (typed: string) => list.update({ goodsName: searchValue(typed) });
 
-  const _itemClickFun = (row: Row) => void navigator.push(<EquipInfoPage goodsId={recordId(row.id)} mode={1} />);
+  const _itemClickFun = (row: Row) => void openScreen('EquipInfoPage', { goodsId: recordId(row.id), mode: 1 });
 
   return (
     <div className="screen equip-screen">
@@ -51,11 +49,11 @@ export default function StockListPage({ warehouseId }: { warehouseId?: number | 
         <div className="equip-rows" style={{ gap: 2 }}>
           {list.loader.state.rows.map(asRow).map((row, index) => (
             <GoodsRow
-              key={`${text(row.id)}-${index}`}
+              key={`${textOf(row.id)}-${index}`}
               icon={row.icon}
-              title={text(row.goodsName)}
+              title={textOf(row.goodsName)}
               lines={[filled(row.secondCategory, '-'), filled(row.warehouseName, '-')]}
-              side={`数量：${text(row.totalNumber, '0')}`}
+              side={`数量：${textOf(row.totalNumber, '0')}`}
               onTap={() => _itemClickFun(row)}
             />
           ))}

@@ -1,4 +1,4 @@
-import { integerOf } from '../../destinations';
+import { integerOf, isJsonObject, textOf } from '../../utils/values';
 import type { Envelope, PagedEnvelope, QueryMap } from '../../utils/http';
 
 export type Row = Record<string, unknown>;
@@ -24,15 +24,8 @@ export function skyPath(w: number, h: number): string {
   return `M0 0H${w}V${h}C${(3 * w) / 4} ${(5 * h) / 4} ${w / 4} ${(5 * h) / 4} 0 ${h}Z`;
 }
 
-/** A server value as display text: strings as they are, finite numbers as digits, anything else `missing`. */
-export function text(value: unknown, missing = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return missing;
-}
-
-/** Like `text`, but an empty text also counts as missing. */
-export const filled = (value: unknown, missing: string): string => text(value, '') || missing;
+/** Like `textOf`, but an empty text also counts as missing. */
+export const filled = (value: unknown, missing: string): string => textOf(value, '') || missing;
 
 /** A search box's text as a filter: without surrounding blanks, or null when nothing is left. */
 export function searchValue(typed: string): string | null {
@@ -57,7 +50,7 @@ export const ALL_TYPES: TypeOption = { categoryId: null, secondCategory: '全部
  * Filter options from a server list, behind the all option. Ids go back to the server as integers,
  * so a record whose id is not one (also "3" as text becomes 3) is read once here.
  */
-export function optionsOf<K extends string, L extends string>(list: unknown, idKey: K, labelKey: L, all: Row): Row[] {
+export function optionsOf(list: unknown, idKey: string, labelKey: string, all: Row): Row[] {
   const options: Row[] = [all];
   if (!Array.isArray(list)) return options;
   for (const item of list) {
@@ -65,7 +58,7 @@ export function optionsOf<K extends string, L extends string>(list: unknown, idK
     const record = item as Row;
     const id = integerOf(record[idKey]);
     if (id === null) continue;
-    options.push({ ...record, [idKey]: id, [labelKey]: text(record[labelKey]) });
+    options.push({ ...record, [idKey]: id, [labelKey]: textOf(record[labelKey]) });
   }
   return options;
 }
@@ -87,4 +80,4 @@ export const pageQuery = (query: QueryMap, page: number, pageSize: number): Quer
 export const cutDate = (standard: string, length: number): string => standard.slice(0, length);
 
 /** A list row or a record's `data`, as a map; anything else reads as an empty record. */
-export const asRow = (value: unknown): Row => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {});
+export const asRow = (value: unknown): Row => (isJsonObject(value) ? value : {});

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { lockHitory } from '../../../api/equip';
 import { KeepAliveList } from '../../../components/KeepAliveList';
 import { ThemeUtil } from '../../../utils/Theme';
+import { textOf } from '../../../utils/values';
 import { FilterBar } from '../components/FilterBar';
 import { pickDay } from '../components/pickDay';
 import { chooseOption, useEquipList, useWarehouseOptions } from '../components/useEquipList';
-import { asRow, searchValue, text, type Row } from '../functions';
+import { asRow, searchValue, type Row } from '../functions';
 import '../equipManage.css';
 
 /** The name in the green circle: 14 while it fits, else down to 12, never smaller. */
@@ -22,7 +23,7 @@ export default function PersonInAndOutPage() {
   // The warehouse goes out by id and by name; the all option clears both.
   const filterByWarehouse = () =>
     chooseOption(warehouses, 'id', 'warehouseName', list.query.warehouseId, (value, option) =>
-      list.update({ warehouseId: value, warehouseName: value === null ? null : text(option.warehouseName) || null }),
+      list.update({ warehouseId: value, warehouseName: value === null ? null : textOf(option.warehouseName) || null }),
     );
   const filterByTime = () => pickDay(day, (picked) => list.update({ openTime: picked }));
   const clearTime = () => list.update({ openTime: null });
@@ -47,15 +48,15 @@ export default function PersonInAndOutPage() {
       <KeepAliveList loader={list.loader}>
         <div className="equip-rows" style={{ gap: 10 }} role="list" aria-label="开门记录">
           {list.loader.state.rows.map(asRow).map((row, index) => {
-            const name = text(row.openName);
+            const name = textOf(row.openName);
             return (
-              <div key={`${text(row.id)}-${index}`} className="person-row" role="listitem">
+              <div key={`${textOf(row.id)}-${index}`} className="person-row" role="listitem">
                 <span className="person-circle" style={{ fontSize: circleFontSize(name) }}>
                   {name}
                 </span>
                 <span className="goods-row-lines">
-                  <span className="goods-row-title">{text(row.warehouseName)}</span>
-                  <span className="goods-row-line">{`开门时间：${text(row.openTime)}`}</span>
+                  <span className="goods-row-title">{textOf(row.warehouseName)}</span>
+                  <span className="goods-row-line">{`开门时间：${textOf(row.openTime)}`}</span>
                 </span>
               </div>
             );

@@ -1,19 +1,18 @@
 import { useState } from 'react';
 import { getGoodsCategory, warehouseInNotice } from '../../../api/equip';
 import { KeepAliveList } from '../../../components/KeepAliveList';
-import { useNavigator } from '../../../platform/navigator/Navigator';
-import { WarehouseInDetailPage } from '../../../screens';
+import { openScreen } from '../../../platform/navigator/navigator';
+import { textOf } from '../../../utils/values';
 import { ThemeUtil } from '../../../utils/Theme';
 import { FilterBar } from '../components/FilterBar';
 import { GoodsRow } from '../components/GoodsRow';
 import { pickDay } from '../components/pickDay';
 import { chooseOption, useEquipList, useTypeOptions, useWarehouseOptions } from '../components/useEquipList';
-import { asRow, filled, searchValue, text, type Row } from '../functions';
+import { asRow, filled, searchValue, type Row } from '../functions';
 import '../equipManage.css';
 
 /** The entries of goods into the warehouses, ten to a page, by warehouse, type, day and name. */
 export default function WarehouseInPage() {
-  const navigator = useNavigator();
   const list = useEquipList<Row>(warehouseInNotice, { pageNum: 1, pageSize: 10, warehouseId: null, goodsName: null, categoryId: null, execTime: null, status: 1 });
   const types = useTypeOptions(() => getGoodsCategory({}));
   const warehouses = useWarehouseOptions();
@@ -24,20 +23,20 @@ export default function WarehouseInPage() {
 
   const _searchByWarehouse = () =>
     chooseOption(warehouses, 'id', 'warehouseName', list.query.warehouseId, (value, option) => {
-      setWarehouseLabel(value === null ? '所属仓库' : text(option.warehouseName));
+      setWarehouseLabel(value === null ? '所属仓库' : textOf(option.warehouseName));
       list.update({ warehouseId: value });
     });
 
   const _searchByType = () =>
     chooseOption(types, 'categoryId', 'secondCategory', list.query.categoryId, (value, option) => {
-      setTypeLabel(value === null ? '装备类型' : text(option.secondCategory));
+      setTypeLabel(value === null ? '装备类型' : textOf(option.secondCategory));
       list.update({ categoryId: value });
     });
 
   const _searchByDate = () => pickDay(day, (picked) => list.update({ execTime: picked }));
   const clearTime = () => list.update({ execTime: null });
   const _doSearch = (typed: string) => list.update({ goodsName: searchValue(typed) });
-  const gotoDetail = (row: Row) => void navigator.push(<WarehouseInDetailPage data={row} />);
+  const gotoDetail = (row: Row) => void openScreen('WarehouseInDetailPage', { data: row });
 
   return (
     <div className="screen equip-screen">
@@ -53,11 +52,11 @@ export default function WarehouseInPage() {
         <div className="equip-rows" style={{ gap: 10 }}>
           {list.loader.state.rows.map(asRow).map((row, index) => (
             <GoodsRow
-              key={`${text(row.goodsId)}-${text(row.execTime)}-${index}`}
+              key={`${textOf(row.goodsId)}-${textOf(row.execTime)}-${index}`}
               icon={row.icon}
-              title={text(row.goodsName)}
-              lines={[filled(row.warehouseName, '-'), `入库时间：${text(row.execTime)}`]}
-              side={<span className="equip-entry-count">{`数量: ${text(row.execNum)}`}</span>}
+              title={textOf(row.goodsName)}
+              lines={[filled(row.warehouseName, '-'), `入库时间：${textOf(row.execTime)}`]}
+              side={<span className="equip-entry-count">{`数量: ${textOf(row.execNum)}`}</span>}
               onTap={() => gotoDetail(row)}
             />
           ))}
