@@ -8,7 +8,9 @@ import { DEFAULT_STATUS_BAR, setStatusBar } from '../../platform/statusBar';
 import { hubTiles, skyPath, type MyViewModel } from './functions';
 import './equipManage.css';
 
-const BAND_COLOR = '#139057';
+/** The band's colour as the theme names it, and as the native status bar takes it (a hex text). */
+const BAND = 'var(--equip-band)';
+const BAND_STATUS_BAR = '#139057';
 const BAND_HEIGHT = 180;
 /** The order lists, which come with their own module; until they are built the tile opens nothing. */
 const ORDER_LISTS = 'IssueApprovalPage';
@@ -17,7 +19,7 @@ const ORDER_LISTS = 'IssueApprovalPage';
 function Sky() {
   return (
     <svg className="equip-hub-sky" viewBox={`0 0 390 ${BAND_HEIGHT * 1.25}`} preserveAspectRatio="none" aria-hidden="true">
-      <path d={skyPath(390, BAND_HEIGHT)} fill={BAND_COLOR} />
+      <path d={skyPath(390, BAND_HEIGHT)} fill={BAND} />
     </svg>
   );
 }
@@ -31,7 +33,7 @@ export default function EquipModulePage() {
   // screen covers it or it closes.
   useEffect(() => {
     if (!isTop) return;
-    setStatusBar({ color: BAND_COLOR, lightIcons: true });
+    setStatusBar({ color: BAND_STATUS_BAR, lightIcons: true });
     return () => setStatusBar(DEFAULT_STATUS_BAR);
   }, [isTop]);
 
@@ -62,7 +64,7 @@ export default function EquipModulePage() {
     <div className="screen equip-hub">
       <header className="equip-hub-bar">
         <button type="button" className="equip-hub-back" aria-label="返回" onClick={() => navigator.pop()}>
-          <Icon icon={chevronBack} size={35} color="#ffffff" />
+          <Icon icon={chevronBack} size={35} color="var(--white)" />
         </button>
         <h1 className="equip-hub-title">战备物资器材库</h1>
       </header>
@@ -71,7 +73,7 @@ export default function EquipModulePage() {
           <Sky />
           <div className="equip-hub-emblem">
             <span className="equip-hub-circle">
-              <Icon icon={home} size={40} color="#25953e" />
+              <Icon icon={home} size={40} color="var(--theme)" />
             </span>
             <span className="equip-hub-pill">后勤装备</span>
           </div>

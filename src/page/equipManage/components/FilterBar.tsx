@@ -18,11 +18,11 @@ export function FilterBar({ cells, height = 50 }: { cells: FilterCell[]; height?
         <div key={cell.name} className="filter-cell">
           <button type="button" className="filter-cell-open" aria-label={`${cell.name}：${cell.text}`} onClick={cell.onTap}>
             <span className="filter-cell-text">{cell.text}</span>
-            {!cell.onClear && <Icon icon={caretDown} size={12} color="#979797" />}
+            {!cell.onClear && <Icon icon={caretDown} size={12} color="var(--grey)" />}
           </button>
           {cell.onClear && (
             <button type="button" className="filter-cell-clear" aria-label="清除日期" onClick={cell.onClear}>
-              <Icon icon={closeCircle} size={14} color="#b0b0b0" />
+              <Icon icon={closeCircle} size={14} color="var(--grey)" />
             </button>
           )}
         </div>

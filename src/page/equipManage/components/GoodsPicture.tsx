@@ -17,7 +17,7 @@ export function GoodsPicture({ icon, size }: { icon: unknown; size: 50 | 80 }) {
         <img src={address} alt="装备图片" onError={() => setFailed(address)} />
       ) : (
         <span role="img" aria-label="无图片" className="goods-picture-none">
-          <Icon icon={imageOutline} size={size / 2} color="#979797" />
+          <Icon icon={imageOutline} size={size / 2} color="var(--grey)" />
         </span>
       )}
     </span>

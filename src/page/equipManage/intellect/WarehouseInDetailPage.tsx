@@ -45,7 +45,7 @@ export default function WarehouseInDetailPage({ data }: { data: Row }) {
           <button type="button" className="entry-section-head" aria-expanded={expanded} onClick={() => setExpanded((open) => !open)}>
             装备数量<span className="entry-count">{`(${textOf(data.execNum)})`}</span>
             <span className="entry-arrow">
-              <Icon icon={expanded ? caretDown : caretForward} size={16} color="#25953e" />
+              <Icon icon={expanded ? caretDown : caretForward} size={16} color="var(--theme)" />
             </span>
           </button>
           {expanded &&
