@@ -19,7 +19,7 @@ const ORDER_LISTS = 'IssueApprovalPage';
 function Sky() {
   return (
     <svg className="equip-hub-sky" viewBox={`0 0 390 ${BAND_HEIGHT * 1.25}`} preserveAspectRatio="none" aria-hidden="true">
-      <path d={skyPath(390, BAND_HEIGHT)} fill={BAND} />
+      <path d={skyPath(390, BAND_HEIGHT)} style={{ fill: BAND }} />
     </svg>
   );
 }
