@@ -344,7 +344,11 @@ test.describe('the warehouse-entry records', () => {
     const day = Number(today.slice(8));
     await expect.poll(() => pickerColumn(page, '日').evaluate((column) => (column as HTMLElement & { value?: number }).value)).toBe(day);
     const other = day > 1 ? day - 1 : day + 1;
-    await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: `${other}日`, exact: true }).click();
+    // A wheel takes a tap only once it has settled on its start value.
+    await expect(async () => {
+      await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: `${other}日`, exact: true }).click();
+      expect(await pickerColumn(page, '日').evaluate((column) => (column as HTMLElement & { value?: number }).value)).toBe(other);
+    }).toPass();
     await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
     const otherDay = `${today.slice(0, 8)}${String(other).padStart(2, '0')}`;
     await expect(page.getByRole('button', { name: `日期筛选：${otherDay}` })).toBeVisible();
