@@ -12,7 +12,7 @@ import './equipManage.css';
 
 /** The goods in stock, ten to a page, narrowed by warehouse, goods type and part of the name. */
 export default function StockListPage({ warehouseId }: { warehouseId?: number | null }) {
-  const types = useTypeOptions(() => getGoodsCategory({}));
+  const types = useTypeOptions((signal) => getGoodsCategory({}, signal));
   const warehouses = useWarehouseOptions();
   const [start] = useState(() => recordId(warehouseId));
   const list = useEquipList<Row>(getGoodsStock, { warehouseId: start, pageNum: 1, pageSize: 10, goodsName: null, categoryId: null });

@@ -33,16 +33,14 @@ export function useEquipList<T = Row>(fetch: (query: QueryMap) => Promise<Envelo
 }
 
 /** The options of a filter sheet, the all option first; loaded once, kept as they are when a load fails. */
-export function useFilterOptions(load: () => Promise<Envelope | null>, read: (answer: Envelope) => unknown, idKey: string, labelKey: string, all: Row): Row[] {
+export function useFilterOptions(load: (signal: AbortSignal) => Promise<Envelope | null>, read: (answer: Envelope) => unknown, idKey: string, labelKey: string, all: Row): Row[] {
   const [options, setOptions] = useState<Row[]>([all]);
   useEffect(() => {
-    let live = true;
-    void load().then((answer) => {
-      if (live && answer && answer.code === 200) setOptions(optionsOf(read(answer), idKey, labelKey, all));
+    const controller = new AbortController();
+    void load(controller.signal).then((answer) => {
+      if (!controller.signal.aborted && answer && answer.code === 200) setOptions(optionsOf(read(answer), idKey, labelKey, all));
     });
-    return () => {
-      live = false;
-    };
+    return () => controller.abort();
     // Loaded once in the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -50,9 +48,9 @@ export function useFilterOptions(load: () => Promise<Envelope | null>, read: (an
 }
 
 export const useWarehouseOptions = () =>
-  useFilterOptions(() => getWarehousesData({ pageNum: 1, pageSize: 9999 }), (answer) => answer.rows, 'id', 'warehouseName', ALL_WAREHOUSES);
+  useFilterOptions((signal) => getWarehousesData({ pageNum: 1, pageSize: 9999 }, signal), (answer) => answer.rows, 'id', 'warehouseName', ALL_WAREHOUSES);
 
-export const useTypeOptions = (load: () => Promise<Envelope | null>) => useFilterOptions(load, (answer) => answer.data, 'categoryId', 'secondCategory', ALL_TYPES);
+export const useTypeOptions = (load: (signal: AbortSignal) => Promise<Envelope | null>) => useFilterOptions(load, (answer) => answer.data, 'categoryId', 'secondCategory', ALL_TYPES);
 
 /** Opens the option sheet of a filter, marking the chosen option; the choice comes back with its option. */
 export function chooseOption(options: Row[], valueKey: string, labelKey: string, selected: unknown, onChoice: (value: number | null, option: Row) => void): void {

@@ -14,7 +14,7 @@ const DAYS = 7;
 
 /** The goods due for maintenance within the week, all at once, narrowed by warehouse, type and name. */
 export default function GoodsMaintainPage() {
-  const types = useTypeOptions(() => getMaintainGoodsType({ day: DAYS }));
+  const types = useTypeOptions((signal) => getMaintainGoodsType({ day: DAYS }, signal));
   const warehouses = useWarehouseOptions();
   const list = useEquipList<Row>(getMaintainGoodsList, { warehouseId: null, categoryId: null, goodsName: null, day: DAYS }, false);
   const [warehouseLabel, setWarehouseLabel] = useState('所属仓库');

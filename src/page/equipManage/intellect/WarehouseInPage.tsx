@@ -14,7 +14,7 @@ import '../equipManage.css';
 /** The entries of goods into the warehouses, ten to a page, by warehouse, type, day and name. */
 export default function WarehouseInPage() {
   const list = useEquipList<Row>(warehouseInNotice, { pageNum: 1, pageSize: 10, warehouseId: null, goodsName: null, categoryId: null, execTime: null, status: 1 });
-  const types = useTypeOptions(() => getGoodsCategory({}));
+  const types = useTypeOptions((signal) => getGoodsCategory({}, signal));
   const warehouses = useWarehouseOptions();
   const [warehouseLabel, setWarehouseLabel] = useState('所属仓库');
   const [typeLabel, setTypeLabel] = useState('装备类型');
