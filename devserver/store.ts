@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { ImState } from './im';
+import { RtcState } from './rtc';
 import {
   CODE_RESEND_MS,
   CODE_VALID_MS,
@@ -12,6 +13,16 @@ import {
 import { seedMessages, type SeedMessage } from './seed-message';
 
 export type User = SeedUser;
+
+/** A meeting room: its media channel is named `roomName`, its signalling channel has `channelId`. */
+export interface VideoRoom {
+  roomId: number;
+  roomName: string;
+  code: string;
+  channelId: string;
+  creatorId: number;
+  createTime: number;
+}
 
 interface Session {
   userId: number;
@@ -73,6 +84,9 @@ export class Store {
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
   im = new ImState();
+  rtc = new RtcState();
+  /** Meeting rooms created through `system/video/room/create`, oldest first. */
+  rooms: VideoRoom[] = [];
 
   constructor() {
     this.reset();
@@ -90,6 +104,8 @@ export class Store {
     this.notifications = [];
     this.messages = seedMessages();
     this.im = new ImState();
+    this.rtc = new RtcState();
+    this.rooms = [];
   }
 
   userById(userId: number): User | undefined {
