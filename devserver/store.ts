@@ -9,6 +9,7 @@ import {
   type SeedUser,
   type VersionRecord,
 } from './seed';
+import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
 
 export type User = SeedUser;
@@ -72,6 +73,7 @@ export class Store {
   locations: Recorded<{ latitude: number; longitude: number }>[] = [];
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
+  contacts: SeedContact[] = [];
   im = new ImState();
 
   constructor() {
@@ -89,6 +91,7 @@ export class Store {
     this.locations = [];
     this.notifications = [];
     this.messages = seedMessages();
+    this.contacts = seedContacts();
     this.im = new ImState();
   }
 
