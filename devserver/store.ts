@@ -10,6 +10,7 @@ import {
   type SeedUser,
   type VersionRecord,
 } from './seed';
+import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
 
 export type User = SeedUser;
@@ -83,6 +84,7 @@ export class Store {
   locations: Recorded<{ latitude: number; longitude: number }>[] = [];
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
+  contacts: SeedContact[] = [];
   im = new ImState();
   rtc = new RtcState();
   /** Meeting rooms created through `system/video/room/create`, oldest first. */
@@ -103,6 +105,7 @@ export class Store {
     this.locations = [];
     this.notifications = [];
     this.messages = seedMessages();
+    this.contacts = seedContacts();
     this.im = new ImState();
     this.rtc = new RtcState();
     this.rooms = [];

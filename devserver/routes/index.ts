@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
+import { contactRoutes } from './contact';
 import { messageRoutes } from './message';
 import { publicRoutes } from './public';
 import { urgentConnnRoutes } from './urgent_connn';
@@ -12,4 +13,5 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   publicRoutes,
   messageRoutes,
   urgentConnnRoutes,
+  contactRoutes,
 ];

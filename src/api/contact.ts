@@ -1,0 +1,10 @@
+import { Http, type Envelope, type QueryMap } from '../utils/http';
+
+/** A person of the directory, read by key: `userId`, `nickName`, `deptName`, `phone`, `postName`, `icon`. */
+export type ContactRecord = Record<string, unknown>;
+
+/**
+ * The directory, filtered on the server by `keywords` (absent: everybody). The query map goes as
+ * it is given: the directory sends `keywords` alone, the user picker also `pageNum` and `pageSize`.
+ */
+export const getContactList = (query: QueryMap) => Http.getInstance().get<Envelope<ContactRecord[]>>('system/user/contacts', query);
