@@ -18,6 +18,13 @@ export const AboutUsPage = lazy(() => import('./page/mine/AboutUsPage'));
 export const HomePage = lazy(() => import('./page/home/HomePage'));
 export const MessageTypePage = lazy(() => import('./page/message/MessageTypePage'));
 export const MessageListPage = lazy(() => import('./page/message/MessageListPage'));
+export const ConnectionPage = lazy(() => import('./page/communication/ConnectionPage'));
+export const HistoryPage = lazy(() => import('./page/communication/HistoryPage'));
+export const VideoDetailPage = lazy(() => import('./page/communication/VideoDetailPage'));
+export const RoomPage = lazy(() => import('./page/communication/RoomPage'));
+export const VideoUsersPage = lazy(() => import('./page/communication/VideoUsersPage'));
+export const JoinUserPage = lazy(() => import('./page/communication/JoinUserPage'));
+export const CallPage = lazy(() => import('./page/communication/CallPage'));
 
 /**
  * The screens that messages, push payloads and home tiles open by name. A module adds its screens
@@ -59,3 +66,6 @@ export type ScreenName =
 
 export const screenTable: Partial<Record<ScreenName, ComponentType<never>>> = {};
 screenTable.MessageListPage = MessageListPage;
+screenTable.ConnectionPage = ConnectionPage;
+screenTable.RoomPage = RoomPage;
+screenTable.CallPage = CallPage;
