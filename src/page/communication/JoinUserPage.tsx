@@ -37,8 +37,9 @@ export default function JoinUserPage({ candidates }: { candidates: VideoUser[] }
       showToast('该人员已在会议中');
       return;
     }
-    setCount((c) => c + (candidate.isSelected ? -1 : 1));
+    const delta = candidate.isSelected ? -1 : 1;
     candidate.isSelected = !candidate.isSelected;
+    setCount((c) => c + delta);
     setVersion((v) => v + 1);
   };
 
