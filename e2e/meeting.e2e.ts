@@ -112,7 +112,7 @@ test.describe('video meeting', () => {
 
     // A member cannot command another in the manager's name: the relay names the real sender.
     const roomLog = await standIn.imLog();
-    const channelId = roomLog.operations.find((o) => o.op === 'join' && o.account === MEMBER_C.phone)!.params.channelId as string;
+    const channelId = (roomLog.operations.find((o) => o.op === 'join' && o.account === MEMBER_C.phone)!.params as { channelId: string }).channelId;
     const forged = JSON.stringify({ roomName: 'x', type: 0, ext: 'QUIT', manager: COMMANDER.nickName, managerPhone: COMMANDER.phone, managerId: 103, roomId: 1, code: '1', channelId, token: null });
     expect((await standIn.imAct(MEMBER_B.phone, { op: 'control', channelId, account: MEMBER_C.phone, customInfo: forged })).code).toBe(200);
     await expect.poll(async () => (await standIn.imLog()).deliveries.some((d) => d.to === MEMBER_C.phone && d.eventType === 8)).toBe(true);
@@ -192,7 +192,7 @@ test.describe('video meeting', () => {
     await expect(page.getByText('邀请成功')).toHaveCount(0);
 
     // The creator drops out of the signalling channel: commands and invitations are refused.
-    const channelId = (await standIn.imLog()).operations.find((o) => o.op === 'join' && o.account === COMMANDER.phone)!.params.channelId as string;
+    const channelId = ((await standIn.imLog()).operations.find((o) => o.op === 'join' && o.account === COMMANDER.phone)!.params as { channelId: string }).channelId;
     expect((await standIn.imAct(COMMANDER.phone, { op: 'leave', channelId })).code).toBe(200);
     await page.getByRole('button', { name: `邀请 ${MEMBER_C.nickName}` }).click();
     await expect(page.getByText('自己不在频道内')).toBeVisible();
