@@ -297,3 +297,76 @@ test.describe('one-to-one call', () => {
     await caller.context().close();
   });
 });
+
+test.describe('meeting hub, history and the invitee picker', () => {
+  test('history: no meetings, missing values, a detail without participants', async ({ page, standIn }) => {
+    await logIn(page, COMMANDER);
+    await page.getByRole('button', { name: '视频会议', exact: true }).click();
+    await standIn.override({ path: 'system/video/room/getHistoryVideo', data: [], times: 1 });
+    await page.getByRole('button', { name: '查看全部会议' }).click();
+    await expect(page.getByRole('img', { name: '暂无数据' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await standIn.override({
+      path: 'system/video/room/getHistoryVideo',
+      data: [
+        { nickName: COMMANDER.nickName, roomCreateTime: '2024-03-07 08:30:00', roomEndTime: '2024-03-07 09:00:00' },
+        { nickName: { name: 'x' }, duration: '00:10:00', userList: [{ nickName: '赵六' }, null, { nickName: '钱七', deptName: '民兵三连', postName: '班长' }] },
+      ],
+    });
+    await page.getByRole('button', { name: '查看全部会议' }).click();
+    const cards = page.getByRole('button', { name: /快速会议/ });
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('会议时长：-');
+    await expect(cards.nth(1)).toContainText('发起人: -');
+    await expect(cards.nth(1)).not.toContainText('[object Object]');
+
+    await cards.nth(0).click();
+    await expect(page.getByText('参会人员', { exact: true })).toBeVisible();
+    await expect(page.getByRole('list', { name: '参会人员' }).getByRole('listitem')).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await cards.nth(1).click();
+    await expect(page.getByRole('list', { name: '参会人员' }).getByRole('listitem')).toHaveText(['赵六无-无', '钱七民兵三连-班长']);
+  });
+
+  test('a refused room creation stays on the hub with the server\'s message, sent once however often tapped', async ({ page, standIn }) => {
+    await logIn(page, COMMANDER);
+    await page.getByRole('button', { name: '视频会议', exact: true }).click();
+    await standIn.override({ path: 'system/video/room/create', code: 500, msg: '房间创建失败', delayMs: 500 });
+    await page.getByRole('button', { name: '创建房间' }).click();
+    await page.getByRole('button', { name: '创建房间' }).click({ force: true }).catch(() => {});
+    await expect(page.getByText('房间创建失败')).toBeVisible();
+    await expect(page.getByRole('button', { name: '创建房间' })).toBeVisible();
+    expect(await standIn.requests('system/video/room/create')).toHaveLength(1);
+  });
+
+  test('the picker starts empty each time, filters by name or department, and invites nobody when left', async ({ page, standIn }) => {
+    await logIn(page, COMMANDER);
+    await openRoomAsCreator(page, standIn);
+    await page.getByRole('button', { name: '管理成员' }).click();
+    await page.getByRole('button', { name: '添加成员' }).click();
+    await page.getByRole('button', { name: MEMBER_B.nickName }).click();
+    await expect(page.getByRole('button', { name: '确定(1)' })).toBeVisible();
+    // Someone in the meeting cannot be picked.
+    await page.getByRole('button', { name: COMMANDER.nickName }).click();
+    await expect(page.getByText('该人员已在会议中')).toBeVisible();
+    await expect(page.getByRole('button', { name: '确定(1)' })).toBeVisible();
+
+    const search = page.getByRole('searchbox', { name: '请输入姓名、组织' });
+    await search.fill('二连');
+    await search.press('Enter');
+    await expect(page.getByRole('listitem')).toHaveText([/张远程/]);
+    await search.fill('   ');
+    await search.press('Enter');
+    await expect(page.getByRole('listitem')).toHaveCount(3);
+    await expect(page.getByRole('button', { name: MEMBER_B.nickName })).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '添加成员' }).click();
+    await expect(page.getByRole('button', { name: MEMBER_B.nickName })).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '管理成员' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect((await standIn.imLog()).operations.filter((o) => o.op === 'invite')).toEqual([]);
+  });
+});
