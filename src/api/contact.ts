@@ -13,4 +13,4 @@ export const getContactList = (query: QueryMap) => Http.getInstance().get<Envelo
 export type MeetingRecord = Record<string, unknown>;
 
 /** The whole meeting history at once. */
-export const getVideoHistoryList = () => Http.getInstance().get<Envelope<MeetingRecord[]>>('system/video/room/getHistoryVideo', {});
+export const getVideoHistoryList = (signal?: AbortSignal) => Http.getInstance().get<Envelope<MeetingRecord[]>>('system/video/room/getHistoryVideo', {}, { signal });

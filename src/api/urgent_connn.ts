@@ -22,9 +22,9 @@ export interface VideoRoomData {
   [key: string]: unknown;
 }
 
-export const videoUserList = () => Http.getInstance().get<Envelope<VideoUser[]>>('system/user/video/list');
+export const videoUserList = (signal?: AbortSignal) => Http.getInstance().get<Envelope<VideoUser[]>>('system/user/video/list', undefined, { signal });
 
 /** The RTC token for the user's own uid; the server issues it for that uid only. */
-export const videoRoomToken = (uid: number) => Http.getInstance().get<Envelope<{ token?: unknown }>>('system/video/room/getToken', { uid });
+export const videoRoomToken = (uid: number, signal?: AbortSignal) => Http.getInstance().get<Envelope<{ token?: unknown }>>('system/video/room/getToken', { uid }, { signal });
 
 export const createRoom = () => Http.getInstance().get<Envelope<VideoRoomData>>('system/video/room/create');

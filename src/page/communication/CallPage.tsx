@@ -2,7 +2,7 @@ import { call, cameraReverseOutline, mic, micOff, videocam, videocamOff, volumeH
 import { useEffect, useRef, useState } from 'react';
 import { videoRoomToken } from '../../api/urgent_connn';
 import { Icon } from '../../components/Icon';
-import { integerOf } from '../../destinations';
+import { integerOf } from '../../utils/values';
 import { useRoute } from '../../platform/navigator/Navigator';
 import { rtc, type RtcCallbacks, type RtcEngine, type RtcRenderer } from '../../platform/rtc/rtc';
 import { RtcVideoView } from '../../platform/rtc/RtcVideoView';
@@ -80,6 +80,7 @@ export default function CallPage({ roomName }: { roomName?: unknown }) {
   useEffect(() => {
     const m = model.current!;
     let closed = false;
+    const aborter = new AbortController();
     const refresh = () => {
       if (!closed) setTick((t) => t + 1);
     };
@@ -139,7 +140,7 @@ export default function CallPage({ roomName }: { roomName?: unknown }) {
         const engine = await step(() => rtc.instance());
         m.engine = engine;
         await step(() => engine.create(engineOptions('high'), callbacks));
-        const answer = await step(() => videoRoomToken(m.ownUserId));
+        const answer = await step(() => videoRoomToken(m.ownUserId, aborter.signal));
         const token = answer && answer.code === 200 ? answer.data?.token : undefined;
         m.token = typeof token === 'string' ? token : '';
         await step(() => engine.setStatsCallbacks(callbacks));
@@ -174,6 +175,7 @@ export default function CallPage({ roomName }: { roomName?: unknown }) {
 
     return () => {
       closed = true;
+      aborter.abort();
       leaveEngine(m.engine, [m.own.renderer, m.remote.renderer]);
       m.own.renderer = null;
       m.remote.renderer = null;
@@ -263,19 +265,19 @@ export default function CallPage({ roomName }: { roomName?: unknown }) {
       <div className="call-controls">
         <button type="button" className="room-control" onClick={() => void switchMicrophone()}>
           <span className="room-control-icon">
-            <Icon icon={m.microphone ? mic : micOff} size={24} color="#ffffff" />
+            <Icon icon={m.microphone ? mic : micOff} size={24} color="var(--white)" />
           </span>
           <span className="room-control-label">{m.microphone ? '静音' : '解除静音'}</span>
         </button>
         <button type="button" className="room-control" onClick={() => void switchCamera()}>
           <span className="room-control-icon">
-            <Icon icon={m.camera ? videocam : videocamOff} size={24} color="#ffffff" />
+            <Icon icon={m.camera ? videocam : videocamOff} size={24} color="var(--white)" />
           </span>
           <span className="room-control-label">{m.camera ? '关闭摄像头' : '打开摄像头'}</span>
         </button>
         <button type="button" className="room-control" onClick={switchSpeaker}>
           <span className="room-control-icon">
-            <Icon icon={m.speaker ? volumeHigh : volumeMute} size={24} color="#ffffff" />
+            <Icon icon={m.speaker ? volumeHigh : volumeMute} size={24} color="var(--white)" />
           </span>
           <span className="room-control-label">{m.speaker ? '关闭扬声器' : '开启扬声器'}</span>
         </button>
@@ -283,10 +285,10 @@ export default function CallPage({ roomName }: { roomName?: unknown }) {
       <div className="call-bottom">
         <span />
         <button type="button" className="call-hangup" aria-label="挂断" onClick={hangUp}>
-          <Icon icon={call} size={40} color="#ffffff" style={{ transform: 'rotate(135deg)' }} />
+          <Icon icon={call} size={40} color="var(--white)" style={{ transform: 'rotate(135deg)' }} />
         </button>
         <button type="button" className="call-flip" aria-label="翻转摄像头" onClick={() => void flipCamera()}>
-          <Icon icon={cameraReverseOutline} size={28} color="#ffffff" />
+          <Icon icon={cameraReverseOutline} size={28} color="var(--white)" />
         </button>
       </div>
     </div>

@@ -1,8 +1,6 @@
 import { chevronForward } from 'ionicons/icons';
 import { Icon } from '../../components/Icon';
-import { openDestination } from '../../destinations';
-import { useNavigator } from '../../platform/navigator/Navigator';
-import { HistoryPage } from '../../screens';
+import { openScreen } from '../../platform/navigator/navigator';
 import { ThemeUtil } from '../../utils/Theme';
 import { usePending } from '../../utils/usePending';
 import { createMeetingRoom } from './actions';
@@ -10,13 +8,12 @@ import './communication.css';
 
 /** The meeting hub: create a room (and enter it as its creator), or see past meetings. */
 export default function ConnectionPage() {
-  const navigator = useNavigator();
   const [creating, run] = usePending();
 
   const create = () =>
     run(async () => {
       const room = await createMeetingRoom();
-      if (room) openDestination(navigator, { screen: 'RoomPage', props: { isCreator: true, roomData: room } });
+      if (room) void openScreen('RoomPage', { isCreator: true, roomData: room });
     });
 
   return (
@@ -31,7 +28,7 @@ export default function ConnectionPage() {
           <button type="button" className="connection-create" onClick={() => void create()} disabled={creating}>
             创建房间
           </button>
-          <button type="button" className="connection-history" onClick={() => void navigator.push(<HistoryPage />)}>
+          <button type="button" className="connection-history" onClick={() => void openScreen('HistoryPage', {})}>
             查看全部会议
             <Icon icon={chevronForward} size={14} />
           </button>

@@ -1,7 +1,6 @@
 import { getVideoHistoryList, type MeetingRecord } from '../../api/contact';
 import { KeepAliveList, usePagedLoader } from '../../components/KeepAliveList';
-import { useNavigator } from '../../platform/navigator/Navigator';
-import { VideoDetailPage } from '../../screens';
+import { openScreen } from '../../platform/navigator/navigator';
 import { ThemeUtil } from '../../utils/Theme';
 import { meetingLines } from './functions';
 import './communication.css';
@@ -19,7 +18,6 @@ async function historyPage() {
 
 /** Past meetings, newest first; a card opens the meeting's detail. */
 export default function HistoryPage() {
-  const navigator = useNavigator();
   const loader = usePagedLoader<MeetingRecord, undefined>(historyPage, undefined);
 
   return (
@@ -28,7 +26,7 @@ export default function HistoryPage() {
       <KeepAliveList loader={loader}>
         <div className="meeting-cards">
           {loader.state.rows.map((record, index) => (
-            <button key={index} type="button" className="meeting-card" onClick={() => void navigator.push(<VideoDetailPage record={record} />)}>
+            <button key={index} type="button" className="meeting-card" onClick={() => void openScreen('VideoDetailPage', { record })}>
               <div className="meeting-card-title">快速会议</div>
               {meetingLines(record).map((line) => (
                 <div key={line} className="meeting-card-line">

@@ -5,7 +5,8 @@ import { Icon } from '../../components/Icon';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { showToast } from '../../platform/overlays/toast';
 import { ThemeUtil } from '../../utils/Theme';
-import { deptAndPost, filterCandidates, textOf } from './functions';
+import { deptAndPost, filterCandidates } from './functions';
+import { textOf } from '../../utils/values';
 import './communication.css';
 
 /**
@@ -63,7 +64,7 @@ export default function JoinUserPage({ candidates }: { candidates: VideoUser[] }
           doSearch(text);
         }}
       >
-        <Icon icon={searchOutline} size={18} color="#979797" />
+        <Icon icon={searchOutline} size={18} color="var(--grey)" />
         <input type="search" enterKeyHint="search" value={text} placeholder="请输入姓名、组织" aria-label="请输入姓名、组织" onChange={(e) => onType(e.target.value)} />
         {showClear && (
           <button
@@ -75,7 +76,7 @@ export default function JoinUserPage({ candidates }: { candidates: VideoUser[] }
               doSearch('');
             }}
           >
-            <Icon icon={closeCircle} size={18} color="#979797" />
+            <Icon icon={closeCircle} size={18} color="var(--grey)" />
           </button>
         )}
       </form>
@@ -86,7 +87,7 @@ export default function JoinUserPage({ candidates }: { candidates: VideoUser[] }
             <li key={index}>
               <button type="button" className="member-row" aria-label={name} aria-pressed={candidate.isOnline === true ? undefined : candidate.isSelected === true} onClick={() => toggle(candidate)}>
                 <span className="member-badge">
-                  <Icon icon={person} size={30} color="#ffffff" />
+                  <Icon icon={person} size={30} color="var(--white)" />
                 </span>
                 <span className="member-text">
                   <span className="member-name">{name}</span>
@@ -95,7 +96,7 @@ export default function JoinUserPage({ candidates }: { candidates: VideoUser[] }
                 {candidate.isOnline === true ? (
                   <span className="member-in-meeting">会议中</span>
                 ) : (
-                  <Icon icon={candidate.isSelected ? checkmarkCircle : ellipseOutline} size={24} color="#25953E" />
+                  <Icon icon={candidate.isSelected ? checkmarkCircle : ellipseOutline} size={24} color="var(--theme)" />
                 )}
               </button>
             </li>

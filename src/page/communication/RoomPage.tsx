@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { videoRoomToken, videoUserList, type VideoRoomData, type VideoUser } from '../../api/urgent_connn';
 import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
 import { Icon } from '../../components/Icon';
-import { integerOf } from '../../destinations';
+import { integerOf } from '../../utils/values';
+import { openScreen } from '../../platform/navigator/navigator';
 import { useRoute, useWillPop } from '../../platform/navigator/Navigator';
 import { showToast } from '../../platform/overlays/toast';
 import { rtc, type RtcCallbacks, type RtcEngine } from '../../platform/rtc/rtc';
 import { signalling, SignallingEvent, type SignallingNotification } from '../../platform/signalling/signalling';
-import { JoinUserPage, VideoUsersPage } from '../../screens';
 import { RtcSetting } from '../../utils/comm/RtcSetting';
 import { logText } from '../../utils/logSafe';
 import { PermissionUtils } from '../../utils/PermissionUtils';
@@ -86,12 +86,13 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
     const m = model.current!;
     // This run's own flag: a closed screen's late answers and steps go nowhere.
     let closed = false;
+    const aborter = new AbortController();
     const refresh = () => {
       if (!closed) setTick((t) => t + 1);
     };
 
     const getVideoUsers = async () => {
-      const answer = await videoUserList();
+      const answer = await videoUserList(aborter.signal);
       if (closed || !answer || answer.code !== 200 || !Array.isArray(answer.data)) return;
       const users = answer.data.filter((u): u is VideoUser => !!u && typeof u === 'object');
       for (const user of users) {
@@ -219,7 +220,7 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
         const engine = await step(() => rtc.instance());
         m.engine = engine;
         await step(() => engine.create(engineOptions('none'), callbacks));
-        const answer = await step(() => videoRoomToken(m.ownUserId));
+        const answer = await step(() => videoRoomToken(m.ownUserId, aborter.signal));
         const token = answer && answer.code === 200 ? answer.data?.token : undefined;
         m.token = typeof token === 'string' ? token : '';
         await step(() => engine.setStatsCallbacks(callbacks));
@@ -286,6 +287,7 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
 
     return () => {
       closed = true;
+      aborter.abort();
       leaveEngine(m.engine, [m.own.renderer, ...m.remote.map((t) => t.renderer)]);
       m.own.renderer = null;
       for (const tile of m.remote) tile.renderer = null;
@@ -347,10 +349,10 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
 
   const openPeople = async () => {
     if (isCreator) {
-      await navigator.push(<VideoUsersPage videoUsers={m.videoUsers} roomData={roomData} memberCounter={m.memberCounter} />);
+      await openScreen('VideoUsersPage', { videoUsers: m.videoUsers, roomData, memberCounter: m.memberCounter });
       return;
     }
-    const chosen = await navigator.push<VideoUser[]>(<JoinUserPage candidates={m.videoUsers} />);
+    const chosen = await openScreen<VideoUser[]>('JoinUserPage', { candidates: m.videoUsers });
     if (Array.isArray(chosen)) inviteUsers(roomData, chosen);
   };
 
@@ -380,7 +382,7 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
     <div className="screen room-screen">
       <header className="room-appbar">
         <button type="button" className="room-flip" aria-label="翻转摄像头" onClick={() => void flipCamera()}>
-          <Icon icon={cameraReverseOutline} size={24} color="#ffffff" />
+          <Icon icon={cameraReverseOutline} size={24} color="var(--white)" />
         </button>
         <h1 className="room-title">视频会议</h1>
         <button type="button" className="room-end" onClick={end}>
@@ -403,19 +405,19 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
       <div className="room-controls">
         <button type="button" className="room-control" onClick={() => void switchMicrophone()}>
           <span className="room-control-icon">
-            <Icon icon={m.microphone ? mic : micOff} size={24} color="#ffffff" />
+            <Icon icon={m.microphone ? mic : micOff} size={24} color="var(--white)" />
           </span>
           <span className="room-control-label">{m.microphone ? '静音' : '解除静音'}</span>
         </button>
         <button type="button" className="room-control" onClick={() => void switchCamera()}>
           <span className="room-control-icon">
-            <Icon icon={m.camera ? videocam : videocamOff} size={24} color="#ffffff" />
+            <Icon icon={m.camera ? videocam : videocamOff} size={24} color="var(--white)" />
           </span>
           <span className="room-control-label">{m.camera ? '关闭摄像头' : '打开摄像头'}</span>
         </button>
         <button type="button" className="room-control" onClick={() => void openPeople()}>
           <span className="room-control-icon">
-            <Icon icon={people} size={24} color="#ffffff" />
+            <Icon icon={people} size={24} color="var(--white)" />
           </span>
           <span className="room-control-label">{isCreator ? '管理成员' : '邀请成员'}</span>
         </button>

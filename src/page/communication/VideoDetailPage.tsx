@@ -1,7 +1,8 @@
 import type { MeetingRecord } from '../../api/contact';
 import { CustomRow } from '../../components/CurrencyWidget';
 import { ThemeUtil } from '../../utils/Theme';
-import { deptAndPost, participantsOf, textOf } from './functions';
+import { deptAndPost, participantsOf } from './functions';
+import { textOf } from '../../utils/values';
 import './communication.css';
 
 /** One past meeting: who started it, when, how long, and who took part. */

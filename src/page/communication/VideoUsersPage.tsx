@@ -2,17 +2,17 @@ import { ellipsisHorizontal, exitOutline, mic, micOutline, people, person, video
 import { useEffect, useRef, useState } from 'react';
 import type { VideoRoomData, VideoUser } from '../../api/urgent_connn';
 import { Icon } from '../../components/Icon';
-import { integerOf } from '../../destinations';
-import { useNavigator } from '../../platform/navigator/Navigator';
+import { integerOf } from '../../utils/values';
+import { openScreen } from '../../platform/navigator/navigator';
 import { openDialog } from '../../platform/overlays/dialogs';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showToast } from '../../platform/overlays/toast';
-import { JoinUserPage } from '../../screens';
 import { sendInvitation, type ControlCommand } from '../../utils/comm/signallingPayload';
 import { ThemeUtil } from '../../utils/Theme';
 import { usePending } from '../../utils/usePending';
 import { inviteUsers, muteAll, sendControl } from './actions';
-import { splitMembers, textOf } from './functions';
+import { splitMembers } from './functions';
+import { textOf } from '../../utils/values';
 import './communication.css';
 
 const sameUser = (a: VideoUser, b: VideoUser) => integerOf(a.userId) !== null && integerOf(a.userId) === integerOf(b.userId);
@@ -20,15 +20,15 @@ const sameUser = (a: VideoUser, b: VideoUser) => integerOf(a.userId) !== null &&
 function Badge() {
   return (
     <span className="member-badge">
-      <Icon icon={person} size={30} color="#979797" />
+      <Icon icon={person} size={30} color="var(--grey)" />
     </span>
   );
 }
 
 const commands: { label: string; ext: ControlCommand; icon: string; color: string; log: string }[] = [
-  { label: '静音', ext: 'SHUTDOWN', icon: micOutline, color: '#25953E', log: '发送静音： ' },
+  { label: '静音', ext: 'SHUTDOWN', icon: micOutline, color: 'var(--theme)', log: '发送静音： ' },
   { label: '关闭摄像头', ext: 'MUTE', icon: videocamOutline, color: '#FF9800', log: '发送关闭摄像头： ' },
-  { label: '移除会议', ext: 'QUIT', icon: exitOutline, color: '#FF5252', log: '发送移除指令： ' },
+  { label: '移除会议', ext: 'QUIT', icon: exitOutline, color: 'var(--red-accent)', log: '发送移除指令： ' },
 ];
 
 /** The member sheet: three commands to one member; it stays open after each. */
@@ -65,7 +65,6 @@ function MemberSheet({ member, onCommand }: { member: VideoUser; onCommand: (ext
  * service refused shows no success.
  */
 export default function VideoUsersPage({ videoUsers, roomData, memberCounter }: { videoUsers: VideoUser[]; roomData: VideoRoomData; memberCounter: number }) {
-  const navigator = useNavigator();
   const [lists, setLists] = useState(() => splitMembers(videoUsers));
   const [muting, runMuteAll] = usePending();
   const [invitingAll, runInviteAll] = usePending();
@@ -122,7 +121,7 @@ export default function VideoUsersPage({ videoUsers, roomData, memberCounter }: 
     });
 
   const addMembers = async () => {
-    const chosen = await navigator.push<VideoUser[]>(<JoinUserPage candidates={videoUsers} />);
+    const chosen = await openScreen<VideoUser[]>('JoinUserPage', { candidates: videoUsers });
     if (Array.isArray(chosen)) inviteUsers(roomData, chosen);
   };
 
@@ -139,12 +138,12 @@ export default function VideoUsersPage({ videoUsers, roomData, memberCounter }: 
               <span className="member-text">
                 <span className="member-name">
                   {textOf(member.nickName, '')}
-                  <Icon icon={mic} size={18} color="#25953E" />
+                  <Icon icon={mic} size={18} color="var(--theme)" />
                 </span>
                 <span className="member-sub">{textOf(member.deptName, '无')}</span>
               </span>
               <button type="button" aria-label={`管理 ${textOf(member.nickName, '')}`} onClick={() => showUserManage(member)}>
-                <Icon icon={ellipsisHorizontal} size={22} color="#979797" />
+                <Icon icon={ellipsisHorizontal} size={22} color="var(--grey)" />
               </button>
             </li>
           ))}
@@ -176,11 +175,11 @@ export default function VideoUsersPage({ videoUsers, roomData, memberCounter }: 
       </div>
       <div className="video-users-bar">
         <button type="button" onClick={() => void muteEveryone()} disabled={muting}>
-          <Icon icon={mic} size={24} color="#282828" />
+          <Icon icon={mic} size={24} color="var(--text)" />
           <span>全员静音</span>
         </button>
         <button type="button" onClick={() => void addMembers()}>
-          <Icon icon={people} size={24} color="#282828" />
+          <Icon icon={people} size={24} color="var(--text)" />
           <span>添加成员</span>
         </button>
       </div>

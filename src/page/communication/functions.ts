@@ -1,15 +1,8 @@
 import type { VideoUser } from '../../api/urgent_connn';
-import { integerOf } from '../../destinations';
+import { integerOf, jsonObjectFromText, textOf } from '../../utils/values';
 import { isFromManager, type SignallingNotification } from '../../platform/signalling/signalling';
 import type { RtcRenderer } from '../../platform/rtc/rtc';
 import type { ControlCommand } from '../../utils/comm/signallingPayload';
-
-/** A server value as display text: text as it is, finite numbers as text, anything else `missing`. */
-export function textOf(value: unknown, missing: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return missing;
-}
 
 /** The four lines of a meeting card; a missing value shows "-". */
 export function meetingLines(record: Record<string, unknown>): string[] {
@@ -86,15 +79,7 @@ export function applyVolumes(tiles: readonly UserSession[], volumes: readonly { 
 export type { ControlCommand };
 
 /** The payload of a notification: its custom information as a JSON object, or nothing. */
-export function payloadOf(notification: SignallingNotification): Record<string, unknown> | null {
-  if (typeof notification.customInfo !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(notification.customInfo);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
+export const payloadOf = (notification: SignallingNotification): Record<string, unknown> | null => jsonObjectFromText(notification.customInfo);
 
 /**
  * The control command a notification carries for this meeting, or nothing: a payload of type 0,

@@ -1,7 +1,8 @@
 import { mic, micOff, person } from 'ionicons/icons';
 import { Icon } from '../../../components/Icon';
 import { RtcVideoView } from '../../../platform/rtc/RtcVideoView';
-import { textOf, type UserSession } from '../functions';
+import { textOf } from '../../../utils/values';
+import type { UserSession } from '../functions';
 
 /** One participant's tile: the video (or a placeholder), the name and the microphone state. */
 export function VideoTile({ session, onTap }: { session: UserSession; onTap: () => void }) {
@@ -13,13 +14,13 @@ export function VideoTile({ session, onTap }: { session: UserSession; onTap: () 
         <RtcVideoView renderer={session.renderer} className="video-tile-video" />
       ) : (
         <div className="video-tile-placeholder">
-          <Icon icon={person} size={60} color="#ffffff" />
+          <Icon icon={person} size={60} color="var(--white)" />
         </div>
       )}
       <div className="video-tile-bar">
         <span className="video-tile-name">{name}</span>
         <span role="img" aria-label={micLabel} className="video-tile-mic">
-          <Icon icon={session.microphone ? mic : micOff} size={18} color={!session.microphone ? '#FF5252' : session.speaking ? '#25953E' : '#ffffff'} />
+          <Icon icon={session.microphone ? mic : micOff} size={18} color={!session.microphone ? 'var(--red-accent)' : session.speaking ? 'var(--theme)' : 'var(--white)'} />
         </span>
       </div>
     </div>
