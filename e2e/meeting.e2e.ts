@@ -92,13 +92,16 @@ test.describe('video meeting', () => {
     await page.getByRole('button', { name: MEMBER_C.nickName }).click();
     await page.getByRole('button', { name: '确定(2)' }).click();
     await expect(page.getByText('邀请成功').first()).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
 
     for (const member of [b, c]) {
       await expect(invitation(member)).toContainText(`${COMMANDER.nickName}发起的会议`);
       await invitation(member).getByRole('button', { name: '接受' }).click();
       await expect(member.getByRole('button', { name: '邀请成员' })).toBeVisible();
     }
+    // The open member list follows them in.
+    await expect(page.getByText('会议中(3)')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('未进入会议')).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
 
     // Everyone sees the other two with real video.
     const everyone = [

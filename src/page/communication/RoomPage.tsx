@@ -8,6 +8,7 @@ import { openScreen } from '../../platform/navigator/navigator';
 import { useRoute, useWillPop } from '../../platform/navigator/Navigator';
 import { showToast } from '../../platform/overlays/toast';
 import { rtc, type RtcCallbacks, type RtcEngine } from '../../platform/rtc/rtc';
+import { createStore, type Store } from '../../platform/store';
 import { signalling, SignallingEvent, type SignallingNotification } from '../../platform/signalling/signalling';
 import { RtcSetting } from '../../utils/comm/RtcSetting';
 import { logText } from '../../utils/logSafe';
@@ -34,6 +35,8 @@ interface RoomModel {
   focused: UserSession | null;
   videoUsers: VideoUser[];
   memberCounter: number;
+  /** The member counter for the open member list, which follows joins and leaves with it. */
+  members: Store<number>;
   /** The meeting's manager (the signalling channel's creator): the only sender whose commands count. */
   managerPhone: string | null;
   busy: boolean;
@@ -70,6 +73,7 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
       focused: null,
       videoUsers: [],
       memberCounter: 0,
+      members: createStore(0),
       managerPhone: isCreator && me.phone ? me.phone : null,
       busy: false,
     };
@@ -138,6 +142,7 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
         const user = videoUserOf(m.videoUsers, uid);
         if (user) user.isOnline = true;
         m.memberCounter += 1;
+        m.members.set(m.memberCounter);
         m.remote.push(newSession(uid, false, user));
         refresh();
       },
@@ -146,6 +151,7 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
         const user = videoUserOf(m.videoUsers, uid);
         if (user) user.isOnline = false;
         m.memberCounter -= 1;
+        m.members.set(m.memberCounter);
         for (const tile of m.remote.filter((t) => t.uid === uid)) void tile.renderer?.release();
         if (m.focused?.uid === uid) m.focused = null;
         m.remote = m.remote.filter((t) => t.uid !== uid);
@@ -349,7 +355,7 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
 
   const openPeople = async () => {
     if (isCreator) {
-      await openScreen('VideoUsersPage', { videoUsers: m.videoUsers, roomData, memberCounter: m.memberCounter });
+      await openScreen('VideoUsersPage', { videoUsers: m.videoUsers, roomData, memberCounter: m.memberCounter, memberChanges: m.members });
       return;
     }
     const chosen = await openScreen<VideoUser[]>('JoinUserPage', { candidates: m.videoUsers });

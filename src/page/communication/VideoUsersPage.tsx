@@ -1,5 +1,5 @@
 import { ellipsisHorizontal, exitOutline, mic, micOutline, people, person, videocamOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VideoRoomData, VideoUser } from '../../api/urgent_connn';
 import { Icon } from '../../components/Icon';
 import { integerOf } from '../../utils/values';
@@ -7,6 +7,7 @@ import { openScreen } from '../../platform/navigator/navigator';
 import { openDialog } from '../../platform/overlays/dialogs';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showToast } from '../../platform/overlays/toast';
+import type { Store } from '../../platform/store';
 import { sendInvitation, type ControlCommand } from '../../utils/comm/signallingPayload';
 import { ThemeUtil } from '../../utils/Theme';
 import { usePending } from '../../utils/usePending';
@@ -59,12 +60,26 @@ function MemberSheet({ member, onCommand }: { member: VideoUser; onCommand: (ext
   );
 }
 
+const noChanges = () => () => {};
+
 /**
  * The creator's member list: commands to members in the meeting, all microphones off at once,
  * invitations to those not in it. Every result says what happened: a command or invitation the
- * service refused shows no success.
+ * service refused shows no success. `memberChanges`, when the room hands it over, carries the
+ * member counter on, so the lists split again whenever someone joins or leaves while shown.
  */
-export default function VideoUsersPage({ videoUsers, roomData, memberCounter }: { videoUsers: VideoUser[]; roomData: VideoRoomData; memberCounter: number }) {
+export default function VideoUsersPage({
+  videoUsers,
+  roomData,
+  memberCounter: initialCounter,
+  memberChanges,
+}: {
+  videoUsers: VideoUser[];
+  roomData: VideoRoomData;
+  memberCounter: number;
+  memberChanges?: Store<number>;
+}) {
+  const memberCounter = useSyncExternalStore(memberChanges?.subscribe ?? noChanges, () => memberChanges?.get() ?? initialCounter);
   const [lists, setLists] = useState(() => splitMembers(videoUsers));
   const [muting, runMuteAll] = usePending();
   const [invitingAll, runInviteAll] = usePending();
