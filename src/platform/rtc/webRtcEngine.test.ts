@@ -30,6 +30,7 @@ class FakeStream {
 
 class FakePeer {
   added: FakeTrack[] = [];
+  receiving: string[] = [];
   closed = false;
   localDescription: { type: string; sdp: string } | null = null;
   remoteDescription: { type: string; sdp: string } | null = null;
@@ -37,6 +38,9 @@ class FakePeer {
   ontrack: ((event: { track: FakeTrack; streams: FakeStream[] }) => void) | null = null;
   addTrack(track: FakeTrack) {
     this.added.push(track);
+  }
+  addTransceiver(kind: string, init: { direction: string }) {
+    this.receiving.push(`${kind} ${init.direction}`);
   }
   async createOffer() {
     return { type: 'offer', sdp: 'offer-sdp' };
@@ -269,6 +273,43 @@ describe('event mapping', () => {
 });
 
 describe('local media and leaving', () => {
+  it('without a camera the microphone alone is used; without either the participant still joins to receive', async () => {
+    const refused: string[][] = [];
+    const engineWith = (allowed: (c: MediaStreamConstraints) => boolean) =>
+      webRtcEngine({
+        relayUrl: 'ws://relay/im',
+        openSocket: relay.open,
+        getUserMedia: async (c) => {
+          if (!allowed(c)) {
+            refused.push(Object.keys(c));
+            throw new Error('NotAllowedError');
+          }
+          return new FakeStream(c.video ? [new FakeTrack('video')] : [new FakeTrack('audio')]) as unknown as MediaStream;
+        },
+        createPeerConnection: () => {
+          const pc = new FakePeer();
+          peers.push(pc);
+          return pc as unknown as RTCPeerConnection;
+        },
+        playAudio: () => () => {},
+        onDeviceChange: () => () => {},
+      });
+    relay.answer = (f) => (f.op === 'rtc.join' ? { code: 200, data: { peers: [{ uid: 7 }] } } : { code: 200 });
+    const audioOnly = engineWith((c) => !c.video);
+    await audioOnly.create(options, callbacks as RtcCallbacks);
+    expect(await audioOnly.joinChannel('t', 'room-1', 104)).toBe(0);
+    await flush();
+    expect(refused).toEqual([['audio', 'video']]);
+    expect(peers[0].added.map((t) => t.kind)).toEqual(['audio']);
+    expect(peers[0].receiving).toEqual(['video recvonly']);
+
+    const nothing = engineWith(() => false);
+    await nothing.create(options, callbacks as RtcCallbacks);
+    expect(await nothing.joinChannel('t', 'room-2', 104)).toBe(0);
+    await flush();
+    expect(peers[1].receiving).toEqual(['audio recvonly', 'video recvonly']);
+  });
+
   it('switches the microphone and camera by track and tells the others', async () => {
     const e = engine();
     await e.create(options, callbacks as RtcCallbacks);

@@ -235,13 +235,25 @@ export function webRtcEngine(deps: WebRtcDependencies): RtcEngine {
     renderer?.attach?.(local ? new MediaStream(local.getVideoTracks()) : null);
   };
 
+  /** Camera and microphone; when one of them is refused or missing, whichever of them is left. */
+  const openDevices = async (): Promise<MediaStream> => {
+    const video = { width: { ideal: videoSize.width }, height: { ideal: videoSize.height }, frameRate: { ideal: frameRate }, facingMode: 'user' };
+    const attempts: MediaStreamConstraints[] = [{ audio: true, video }, { audio: true }, { video }];
+    let failure: unknown = null;
+    for (const constraints of attempts) {
+      try {
+        return await getUserMedia(constraints);
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    throw failure;
+  };
+
   /** The camera and microphone, opened once however often asked. */
   const ensureLocal = (): Promise<MediaStream | null> => {
     if (local) return Promise.resolve(local);
-    acquiring ??= getUserMedia({
-      audio: true,
-      video: { width: { ideal: videoSize.width }, height: { ideal: videoSize.height }, frameRate: { ideal: frameRate }, facingMode: 'user' },
-    })
+    acquiring ??= openDevices()
       .then((stream) => {
         // Released while the camera was opening: nobody wants it any more.
         if (!created) {
@@ -331,6 +343,10 @@ export function webRtcEngine(deps: WebRtcDependencies): RtcEngine {
       stopAudio: null,
     };
     for (const track of local?.getTracks() ?? []) pc.addTrack(track, local!);
+    // Without a camera or microphone of its own a participant still sees and hears the others.
+    for (const kind of ['audio', 'video'] as const) {
+      if (!local?.getTracks().some((t) => t.kind === kind)) pc.addTransceiver(kind, { direction: 'recvonly' });
+    }
     pc.ontrack = (event) => {
       const stream = event.streams[0] ?? new MediaStream([event.track]);
       if (peer.streams.sub && stream.id === peer.streams.sub) peer.sub = stream;
@@ -533,9 +549,9 @@ export function webRtcEngine(deps: WebRtcDependencies): RtcEngine {
       // Already inside: nothing to do. Another channel: that one is left, the camera kept.
       if (channel && channel.name === channelName && channel.uid === uid) return RTC_OK;
       if (channel) await leavePeers();
-      const stream = await ensureLocal();
+      // Without any device the participant joins to watch and listen.
+      await ensureLocal();
       if (!created) return RTC_NOT_CREATED;
-      if (!stream) return RTC_FAILED;
       if (!(await connect())) return RTC_FAILED;
       const answer = await request('rtc.join', { token, channelName, uid, audio: audioEnabled, video: videoEnabled });
       if (answer.code !== 200) return typeof answer.code === 'number' ? answer.code : RTC_FAILED;
