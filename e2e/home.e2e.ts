@@ -70,7 +70,7 @@ test.describe('the home tab', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false');
   });
 
-  test('each tile opens its module, which is not part of this build yet: nothing opens', async ({ page, standIn }) => {
+  test('each tile opens its module; one that is not part of this build yet opens nothing', async ({ page, standIn }) => {
     void standIn;
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
@@ -79,6 +79,12 @@ test.describe('the home tab', () => {
     await expect(tiles).toHaveCount(12);
     for (let i = 0; i < 12; i += 1) {
       await tiles.nth(i).click();
+      if (screens[i] === 'ConnectionPage') {
+        // The meeting hub is built: it opens, and its back button returns home.
+        await expect(page.getByText('随时随地发起和参与在线会议')).toBeVisible();
+        await page.getByRole('button', { name: '返回' }).click();
+        continue;
+      }
       await expect.poll(() => logs.at(-1)).toBe(`打开页面: ${screens[i]} 尚未提供`);
     }
     await expect(page.getByRole('heading', { name: '锦江区人民武装部' })).toBeVisible();
