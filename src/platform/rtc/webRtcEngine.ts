@@ -412,8 +412,8 @@ export function webRtcEngine(deps: WebRtcDependencies): RtcEngine {
     if (uid === null || uid === channel.uid) return;
     switch (frame.type) {
       case 'joined': {
-        // A participant who rejoins starts over.
-        removePeer(uid, false);
+        // A participant who rejoins starts over: the screen hears them leave first.
+        removePeer(uid, true);
         makePeer(uid, stateOf(frame));
         fire('onUserJoined', uid);
         break;
