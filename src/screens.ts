@@ -36,6 +36,13 @@ export const screens = {
   WarehouseInDetailPage: lazy(() => import('./page/equipManage/intellect/WarehouseInDetailPage')),
   PersonInAndOutPage: lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage')),
   GoodsMaintainPage: lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage')),
+  ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
+  HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
+  VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
+  RoomPage: lazy(() => import('./page/communication/RoomPage')),
+  VideoUsersPage: lazy(() => import('./page/communication/VideoUsersPage')),
+  JoinUserPage: lazy(() => import('./page/communication/JoinUserPage')),
+  CallPage: lazy(() => import('./page/communication/CallPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -72,10 +79,6 @@ declare module './platform/navigator/screenRegistry' {
     UrgentNoticeInfoPage: { mode: number; id: Id };
     NoticeInfoPage: { id: Id };
     GoodsDispatchMsgInfoPage: { id: Id };
-    // communication
-    ConnectionPage: object;
-    RoomPage: Record<string, unknown>;
-    CallPage: Record<string, unknown>;
   }
 }
 
