@@ -57,6 +57,17 @@ test.describe('the study home', () => {
       ['1', '', '', '10', '1'],
       ['1', '', '', '10', '2'],
     ]);
+
+    // Another tab and back: the section kept its rows and its scroll position.
+    const scrollTop = () => scroller.evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await content.getScrollElement()).scrollTop);
+    const top = await scrollTop();
+    expect(top).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: '军事知识' }).click();
+    await expect(cards(page, '军事知识')).toHaveCount(5);
+    await page.getByRole('tab', { name: '理论学习' }).click();
+    await expect(cards(page)).toHaveCount(20);
+    expect(await scrollTop()).toBe(top);
+    expect((await listQueries(standIn)).filter((q) => q.type === '1')).toHaveLength(2);
   });
 
   test('a type chip filters its own section; a second chip within 2 s is refused; each section keeps its choice', async ({ page, standIn }) => {
@@ -210,6 +221,22 @@ test.describe('article detail', () => {
     expect(sent[1].body.learnTime).toBeGreaterThan(sent[0].body.learnTime);
   });
 
+  test('a short article without recommendations earns its points when dragged, not when merely opened', async ({ page, standIn }) => {
+    await openStudyHome(page);
+    await page.getByRole('tab', { name: '军事知识' }).click();
+    await card(page, '一页读完的简讯', '军事知识').click();
+    const body = page.getByRole('main');
+    await expect(body.getByRole('region', { name: '更多文章' })).toBeVisible();
+    await expect(body.getByRole('region', { name: '更多文章' }).getByRole('link')).toHaveCount(0);
+    await page.waitForTimeout(800);
+    expect(await pointsRequests(standIn)).toEqual([]);
+    const box = (await body.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 120);
+    await expect(page.getByText('积分：2')).toBeVisible();
+    expect((await pointsRequests(standIn)).map((s) => s.body.contentId)).toEqual([2104]);
+  });
+
   test('a recommended video replaces the article, so back returns to the list', async ({ page, standIn }) => {
     void standIn;
     await openStudyHome(page);
@@ -269,5 +296,36 @@ test.describe('video detail', () => {
     await expect.poll(async () => (await videoState(body)).ended, { timeout: 10_000 }).toBe(true);
     await page.waitForTimeout(300);
     expect(await pointsRequests(standIn)).toHaveLength(1);
+  });
+});
+
+test.describe('failures', () => {
+  test('a failed detail shows the blocks with empty values; a video that cannot load keeps its controls at 00:00', async ({ page, standIn }) => {
+    await openStudyHome(page);
+    await standIn.override({ path: 'management/learn/content/2001', code: 500, msg: '内容加载失败', times: 1 });
+    await standIn.override({ path: 'management/learn/content/recommend', code: 500, msg: '推荐加载失败', times: 1 });
+    await card(page, '强军思想学习第1讲').click();
+    await expect(page.getByRole('main').getByText('发布人：-')).toBeVisible();
+    await expect(page.getByRole('region', { name: '更多文章' }).getByRole('link')).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await standIn.override({
+      path: 'management/learn/content/2002',
+      data: { id: 2002, title: '坏视频', videoUrl: `${new URL(standIn.origin).origin}/static/video/missing.webm` },
+      times: 1,
+    });
+    await card(page, '实战化训练视频第2集').getByRole('heading').click();
+    const body = page.getByRole('main');
+    await expect(body.getByRole('heading', { name: '坏视频' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(body.getByText('00:00')).toHaveCount(2);
+    await expect(body.getByRole('slider', { name: '播放进度' })).toHaveAttribute('aria-valuemax', '0');
+    // Pressing play hides the controls as ever; the video stays paused, and a tap beside the button shows them again.
+    const button = (await body.getByRole('button', { name: '播放' }).boundingBox())!;
+    await body.getByRole('button', { name: '播放' }).click();
+    await page.mouse.click(button.x - 60, button.y + button.height / 2);
+    await expect(body.getByText('00:00')).toHaveCount(2);
+    expect((await videoState(body)).paused).toBe(true);
+    expect(await pointsRequests(standIn)).toEqual([]);
   });
 });

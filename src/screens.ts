@@ -31,6 +31,25 @@ export const screens = {
   LawDetailPage: lazy(() => import('./page/law/LawDetailPage')),
   mapLocationPage: lazy(() => import('./utils/MapLocation')),
   MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
+  EmergencyDutyListPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage')),
+  EmergencyDutyDetailPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyDetailPage')),
+  ClockInSuccessPage: lazy(() => import('./page/emergencyDuty/ClockInSuccessPage')),
+  TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
+  MapLocationPage: lazy(() => import('./utils/MapLocation')),
+  EquipModulePage: lazy(() => import('./page/equipManage/EquipModulePage')),
+  StockListPage: lazy(() => import('./page/equipManage/StockListPage')),
+  EquipInfoPage: lazy(() => import('./page/equipManage/EquipInfoPage')),
+  WarehouseInPage: lazy(() => import('./page/equipManage/intellect/WarehouseInPage')),
+  WarehouseInDetailPage: lazy(() => import('./page/equipManage/intellect/WarehouseInDetailPage')),
+  PersonInAndOutPage: lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage')),
+  GoodsMaintainPage: lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage')),
+  ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
+  HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
+  VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
+  RoomPage: lazy(() => import('./page/communication/RoomPage')),
+  VideoUsersPage: lazy(() => import('./page/communication/VideoUsersPage')),
+  JoinUserPage: lazy(() => import('./page/communication/JoinUserPage')),
+  CallPage: lazy(() => import('./page/communication/CallPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -44,8 +63,6 @@ declare module './platform/navigator/screenRegistry' {
   /** Screens that routing names before they are built, with the props routing gives them. */
   interface PlannedScreens {
     // duty, leave, mobilization, plans and incident reports
-    EmergencyDutyListPage: object;
-    EmergencyDutyDetailPage: { dutyId: Id };
     DigitalPlanListPage: object;
     DisasterReportListPage: object;
     DisasterReportDetailPage: { id: Id; type: number; received: boolean };
@@ -54,8 +71,6 @@ declare module './platform/navigator/screenRegistry' {
     MobilizationListPage: object;
     AddApplyHolidayPage: object;
     // logistics equipment
-    EquipModulePage: object;
-    StockListPage: object;
     OrderDetailPage: { entryType: number; row: { id: Id } };
     ApplyGoodsDetailPage: object;
     // study, laws and training
@@ -68,10 +83,6 @@ declare module './platform/navigator/screenRegistry' {
     UrgentNoticeInfoPage: { mode: number; id: Id };
     NoticeInfoPage: { id: Id };
     GoodsDispatchMsgInfoPage: { id: Id };
-    // communication
-    ConnectionPage: object;
-    RoomPage: Record<string, unknown>;
-    CallPage: Record<string, unknown>;
   }
 }
 

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
 import { lawRoutes } from './law';
+import { emergencyDutyRoutes } from './emergency_duty';
 import { commandDispatchRoutes } from './command_dispatch';
+import { equipRoutes } from './equip';
+import { contactRoutes } from './contact';
 import { messageRoutes } from './message';
 import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
@@ -19,5 +22,8 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   studyRoutes,
   lawRoutes,
   militaryRoutes,
+  emergencyDutyRoutes,
   commandDispatchRoutes,
+  equipRoutes,
+  contactRoutes,
 ];

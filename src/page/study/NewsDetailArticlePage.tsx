@@ -76,12 +76,15 @@ export default function NewsDetailArticlePage({ id }: { id: number }) {
         </div>
       ) : (
         <main className="news-detail-body" ref={list}>
+          {/* Always a pixel to scroll, so that a short article, too, ends a scroll movement when dragged. */}
+          <div className="news-detail-scroll">
           <div className="news-main">
             <NewsTitle detail={detail} />
             <div className="news-content" onClick={openLinkOutside} onSubmit={(e) => e.preventDefault()} dangerouslySetInnerHTML={{ __html: html }} />
             <div className="news-publisher">发布人：{textOf(detail.publishUser, '-') || '-'}</div>
           </div>
           <RelatedRecommendations list={recommendations} blockRef={block} onOpen={openRecommendation} />
+          </div>
         </main>
       )}
     </div>

@@ -126,7 +126,7 @@ export default function StudyOnlinePage() {
       {ThemeUtil.nomalAppBar('在线学习', {
         actions: (
           <button type="button" className="study-search-button" aria-label="搜索" onClick={() => openStudySearch(navigator)}>
-            <Icon icon={searchOutline} size={22} color="#282828" />
+            <Icon icon={searchOutline} size={22} color={ThemeUtil.colors.blackColor} />
           </button>
         ),
         bottom: tabs,
@@ -134,7 +134,7 @@ export default function StudyOnlinePage() {
       <div className="study-home-body">
         {sections.map((row, index) =>
           built.has(index) ? (
-            <div key={`${textOf(row.id)}-${index}`} className="study-home-panel" role="tabpanel" aria-label={textOf(row.title)} hidden={index !== tab}>
+            <div key={`${textOf(row.id)}-${index}`} className="study-home-panel" role="tabpanel" aria-label={textOf(row.title)} hidden={index !== tab} inert={index !== tab}>
               <StudyListPage sectionId={integerOf(row.id)} articleTypeId={chosen[textOf(row.id)] ?? null} />
             </div>
           ) : null,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { imageOutline } from 'ionicons/icons';
 import { getStudyList } from '../../../api/study';
+import { ThemeUtil } from '../../../utils/Theme';
 import { Icon } from '../../../components/Icon';
 import { KeepAliveList, usePagedLoader } from '../../../components/KeepAliveList';
 import { useNavigator } from '../../../platform/navigator/Navigator';
@@ -28,14 +29,15 @@ export function StudyListPage({ sectionId, articleTypeId, keyword = null, search
     totalCallback.current = onTotal;
   });
 
-  const loader = usePagedLoader<StudyRow, StudyListFilter>(
-    async (page, filter) => {
-      const answer = await getStudyList(studyListQuery(filter, page));
-      if (answer?.code === 200 && typeof answer.total === 'number') totalCallback.current?.(answer.total);
-      return answer;
-    },
-    { type: sectionId, title: keyword, articleTypeId },
-  );
+  const loader = usePagedLoader<StudyRow, StudyListFilter>((page, filter) => getStudyList(studyListQuery(filter, page)), { type: sectionId, title: keyword, articleTypeId });
+
+  // Told after each page that was applied: a page's rows are a new list, a failed or dropped answer
+  // leaves them as they were, and a new start empties them while loading.
+  const { rows, status, total } = loader.state;
+  useEffect(() => {
+    if (status === 1 || status === 2) totalCallback.current?.(total);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows]);
 
   const previous = useRef({ sectionId, articleTypeId, keyword });
   const { controller } = loader;
@@ -87,7 +89,7 @@ function StudyCard({ row, onOpen }: { row: StudyRow; onOpen: (row: StudyRow) => 
             <img src={cover.src} alt="封面" />
           ) : (
             <span role="img" aria-label="暂无封面">
-              <Icon icon={imageOutline} size={16} color="#979797" />
+              <Icon icon={imageOutline} size={16} color={ThemeUtil.colors.iconColor} />
             </span>
           )}
         </div>

@@ -1,9 +1,10 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { expand, pause, play } from 'ionicons/icons';
+import { ThemeUtil } from '../../../utils/Theme';
 import { Icon } from '../../../components/Icon';
-import { createVideoController } from '../../../platform/video/htmlVideoController';
+import { createVideoController } from '../../../utils/videoUtil/videoController';
 import { videoSourceOf, type PlaybackController, type VideoSource } from '../../../platform/video/playback';
-import { VideoSurface } from '../../../platform/video/VideoSurface';
+import { VideoSurface } from '../../../utils/videoUtil/VideoSurface';
 import { progressOf, VideoPlayerUtil } from '../../../utils/videoUtil/VideoPlayerUtil';
 import { useVideoValue } from '../../../utils/videoUtil/useVideoValue';
 import { openFullScreenPlayer } from '../actions';
@@ -110,7 +111,7 @@ function PlayerBody({ controller, onEnd }: { controller: PlaybackController; onE
             pressButton();
           }}
         >
-          <Icon icon={playing ? pause : play} size={40} color="#FFFFFF" />
+          <Icon icon={playing ? pause : play} size={40} color={ThemeUtil.colors.whiteColor} />
         </button>
       </div>
       {shown && (
@@ -121,7 +122,7 @@ function PlayerBody({ controller, onEnd }: { controller: PlaybackController; onE
           </div>
           <span className="video-player-time">{VideoPlayerUtil.formatDuration(value.duration)}</span>
           <button type="button" className="video-player-full" aria-label="全屏" onClick={() => openFullScreenPlayer(controller)}>
-            <Icon icon={expand} size={22} color="#FFFFFF" />
+            <Icon icon={expand} size={22} color={ThemeUtil.colors.whiteColor} />
           </button>
         </div>
       )}

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { PlaybackController } from './playback';
+import type { PlaybackController } from '../../platform/video/playback';
 
 /**
  * Which surfaces want each video element, in the order they appeared. An element can stand in one

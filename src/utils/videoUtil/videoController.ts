@@ -8,7 +8,7 @@ import {
   type PlaybackController,
   type PlaybackValue,
   type VideoSource,
-} from './playback';
+} from '../../platform/video/playback';
 
 const EVENTS = ['loadedmetadata', 'durationchange', 'timeupdate', 'play', 'playing', 'pause', 'ended', 'seeking', 'seeked', 'progress', 'resize', 'emptied'] as const;
 
