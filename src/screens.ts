@@ -43,6 +43,7 @@ export const screens = {
   WarehouseInDetailPage: lazy(() => import('./page/equipManage/intellect/WarehouseInDetailPage')),
   PersonInAndOutPage: lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage')),
   GoodsMaintainPage: lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage')),
+  IssueApprovalPage: lazy(() => import('./page/equipManage/IssueApprovalPage')),
   ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
   HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
   VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
@@ -73,6 +74,7 @@ declare module './platform/navigator/screenRegistry' {
     // logistics equipment
     OrderDetailPage: { entryType: number; row: { id: Id } };
     ApplyGoodsDetailPage: object;
+    ApplyGoodsListPage: object;
     // study, laws and training
     NewsSearchPage: object;
     VideoFullScreenAdvancePage: { controller: PlaybackController };
