@@ -44,6 +44,7 @@ export const screens = {
   PersonInAndOutPage: lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage')),
   GoodsMaintainPage: lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage')),
   IssueApprovalPage: lazy(() => import('./page/equipManage/IssueApprovalPage')),
+  ApplyGoodsDetailPage: lazy(() => import('./page/equipManage/ApplyGoodsDetailPage')),
   ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
   HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
   VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
@@ -73,7 +74,6 @@ declare module './platform/navigator/screenRegistry' {
     AddApplyHolidayPage: object;
     // logistics equipment
     OrderDetailPage: { entryType: number; row: { id: Id } };
-    ApplyGoodsDetailPage: object;
     ApplyGoodsListPage: object;
     // study, laws and training
     NewsSearchPage: object;
