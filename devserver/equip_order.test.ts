@@ -78,3 +78,11 @@ describe('applications', () => {
     expect(app.store.equip.orders.length).toBe(before);
   });
 });
+
+describe('equipment to apply for', () => {
+  it('pages the goods with their unit and warehouse, narrowed like the stock list', async () => {
+    const answer = await api(app, 'GET', 'management/equipments', { token: applicant, rawQuery: 'warehouseId=4&pageNum=1&pageSize=10&categoryId=1&goodsName' });
+    expect([answer.code, answer.total, answer.rows.length]).toEqual([200, 6, 6]);
+    expect(answer.rows.every((r: Json) => r.warehouseId === 4 && r.secondCategory === '帐篷' && typeof r.goodsUnit === 'string')).toBe(true);
+  });
+});

@@ -45,6 +45,8 @@ export const screens = {
   GoodsMaintainPage: lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage')),
   IssueApprovalPage: lazy(() => import('./page/equipManage/IssueApprovalPage')),
   ApplyGoodsDetailPage: lazy(() => import('./page/equipManage/ApplyGoodsDetailPage')),
+  ApplyGoodsListPage: lazy(() => import('./page/equipManage/intellect/ApplyGoodsListPage')),
+  SubmitApplyPage: lazy(() => import('./page/equipManage/intellect/submitApplyPage')),
   ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
   HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
   VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
@@ -74,7 +76,6 @@ declare module './platform/navigator/screenRegistry' {
     AddApplyHolidayPage: object;
     // logistics equipment
     OrderDetailPage: { entryType: number; row: { id: Id } };
-    ApplyGoodsListPage: object;
     // study, laws and training
     NewsSearchPage: object;
     VideoFullScreenAdvancePage: { controller: PlaybackController };
