@@ -1,5 +1,6 @@
 import { integerOf, isJsonObject, textOf } from '../../utils/values';
 import type { Envelope, PagedEnvelope, QueryMap } from '../../utils/http';
+import { standardDateText } from '../../utils/dateTimeText';
 
 export type Row = Record<string, unknown>;
 
@@ -207,11 +208,8 @@ export function arrangeWarehouseList(goods: readonly ApplyGoods[]): WarehouseGro
   return groups;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A moment as "YYYY-MM-DD HH:mm:ss" on the 24-hour clock, local time. */
-export const dateTimeText = (d: Date): string =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+/** A moment as "YYYY-MM-DD HH:mm:ss" on the 24-hour clock, local time: the picker's standard text to the second. */
+export const dateTimeText = (d: Date): string => cutDate(standardDateText(d), 19);
 
 /** "YYYY-MM-DD HH:mm:ss" or "YYYY-MM-DD" read as a local moment; null for any other text. */
 export function momentOf(text: unknown): Date | null {
