@@ -77,7 +77,8 @@ test.describe('the home tab', () => {
     await openHome(page);
     const tiles = page.getByRole('navigation').getByRole('button');
     await expect(tiles).toHaveCount(12);
-    for (let i = 0; i < 12; i += 1) {
+    // 指挥调度 opens the dispatch map (its own tests); the other modules are not built yet.
+    for (let i = 1; i < 12; i += 1) {
       await tiles.nth(i).click();
       await expect.poll(() => logs.at(-1)).toBe(`打开页面: ${screens[i]} 尚未提供`);
     }

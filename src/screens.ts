@@ -20,6 +20,7 @@ export const screens = {
   MessageListPage: lazy(() => import('./page/message/MessageListPage')),
   mapLocationPage: lazy(() => import('./utils/MapLocation')),
   MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
+  CommandDispatchPage: lazy(() => import('./page/commandDispatch/CommandDispatchPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -44,7 +45,7 @@ declare module './platform/navigator/screenRegistry' {
     AddApplyHolidayPage: object;
     // logistics equipment
     EquipModulePage: object;
-    StockListPage: object;
+    StockListPage: { warehouseId?: Id };
     OrderDetailPage: { entryType: number; row: { id: Id } };
     ApplyGoodsDetailPage: object;
     // study, laws and training
@@ -54,7 +55,9 @@ declare module './platform/navigator/screenRegistry' {
     LawTypesPage: object;
     MyStudyPage: object;
     // command dispatch, messages and emergency notices
-    CommandDispatchPage: object;
+    CommandDispatchListPage: object;
+    GoodsDispatchListPage: object;
+    PublishNoticePage: { userId?: Id };
     UrgentNoticeListPage: object;
     UrgentNoticeInfoPage: { mode: number; id: Id };
     NoticeInfoPage: { id: Id };

@@ -249,9 +249,13 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
     const map = mapRef.current;
     if (!map) return;
     const layers = polygons.map((p) => {
-      const layer = L.polygon(p.points.map(toLeaflet), { color: p.strokeColor, weight: p.strokeWidth, fillColor: p.fillColor, fillOpacity: 1, interactive: false });
+      const layer = L.polygon(p.points.map(toLeaflet), { className: p.className, fillOpacity: 1, interactive: false });
       layer.addTo(map);
-      layer.getElement()?.setAttribute('data-polygon', p.id);
+      const element = layer.getElement();
+      if (element && p.title) {
+        element.setAttribute('role', 'img');
+        element.setAttribute('aria-label', p.title);
+      }
       return layer;
     });
     return () => {
