@@ -103,6 +103,19 @@ test.describe('the dispatch map', () => {
     expect(await lastQuery(standIn, 'system/dispatch/militia/shelter')).toEqual({ shelterCategoryId: '2', shelterName: '' });
   });
 
+  test('draws thousands of members as clusters of what is in view; a cluster opens into its members', async ({ page, standIn }) => {
+    await standIn.seedMilitia(5000);
+    await openMap(page);
+    await expect(map(page)).toHaveAttribute('data-markers', '5000');
+    const clusters = map(page).getByRole('button', { name: /^\d+个点$/ });
+    await expect(clusters.first()).toBeVisible();
+    expect(await markers(page).count()).toBeLessThan(200);
+    const counts = await clusters.evaluateAll((els) => els.map((e) => Number(e.getAttribute('title')?.replace('个点', ''))));
+    expect(counts.reduce((a, b) => a + b, 0)).toBeGreaterThan(4000);
+    await clusters.first().click();
+    await expect.poll(async () => map(page).getByRole('button', { name: /^民兵\d+$/ }).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  });
+
   test('draws no boundary from a malformed one and still shows the layer', async ({ page, standIn }) => {
     await standIn.override({ path: 'system/map/info', data: { mapScope: '[{"lat":30.6,' } });
     await openMap(page);

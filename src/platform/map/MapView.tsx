@@ -181,14 +181,18 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
       clusterIndex.current = null;
     }
 
+    // The area and zoom a clustered layer was last drawn for: a pan that stays inside it draws nothing new.
+    let drawnFor: { bounds: L.LatLngBounds; zoom: number } | null = null;
     const draw = () => {
       const current = mapRef.current;
       if (!current) return;
+      if (clusterIndex.current && drawnFor && drawnFor.zoom === Math.round(current.getZoom()) && drawnFor.bounds.contains(current.getBounds())) return;
       const wanted = new Map<string, { marker?: MapMarker; cluster?: { position: LatLng; count: number; id: number } }>();
       const index = clusterIndex.current;
       if (index) {
         const bounds = current.getBounds().pad(0.5);
         const zoom = Math.round(current.getZoom());
+        drawnFor = { bounds, zoom };
         for (const feature of index.getClusters([bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()], zoom)) {
           const [lng, lat] = feature.geometry.coordinates;
           const props = feature.properties as { cluster?: boolean; cluster_id?: number; point_count?: number; i?: number };
@@ -227,7 +231,7 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
           const { position, count, id } = next.cluster;
           const size = count < 100 ? 36 : count < 1000 ? 44 : 52;
           const layer = L.marker(toLeaflet(position), {
-            icon: L.divIcon({ className: 'map-cluster', html: `<span>${count}</span>`, iconSize: [size, size] }),
+            icon: L.divIcon({ className: 'map-cluster', html: `<span aria-hidden="true">${count}</span>`, iconSize: [size, size] }),
             title: `${count}个点`,
             keyboard: true,
           });
