@@ -80,6 +80,7 @@ test.describe('the dispatch map', () => {
     await field.fill('应急排');
     await field.press('Enter');
     await expect(markers(page)).toHaveCount(1);
+    await expect(map(page).getByRole('button', { name: '周建军' })).toBeVisible();
     expect(await lastQuery(standIn, 'system/dispatch/militia/list')).toEqual({ keyword: '应急排' });
 
     // A first switch to the warehouses loads them unfiltered while the field still shows the text.

@@ -207,10 +207,10 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
       for (const [key, entry] of now) {
         const next = wanted.get(key);
         if (!next || (next.marker && entry.marker !== next.marker)) {
-          if (next?.marker && entry.marker) {
-            // The same marker with new values: move and repaint it in place.
+          // The same marker with new values keeps its element; a new name or tap handling needs a new one.
+          if (next?.marker && entry.marker && next.marker.title === entry.marker.title && Boolean(next.marker.onTap) === Boolean(entry.marker.onTap)) {
             entry.layer.setLatLng(toLeaflet(next.marker.position));
-            if (entry.marker.icon !== next.marker.icon) entry.layer.setIcon(leafletIcon(next.marker.icon));
+            if (leafletIcon(entry.marker.icon) !== leafletIcon(next.marker.icon)) entry.layer.setIcon(leafletIcon(next.marker.icon));
             entry.marker = next.marker;
             continue;
           }
