@@ -57,6 +57,19 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     return { ok: true };
   });
 
+  // The clock the duty punches are judged by: `now` as local date-time text or epoch ms; null restores the real one.
+  app.post('/clock', async (request, reply) => {
+    const { now } = bodyOf(request);
+    if (now === null) {
+      store.clockOffsetMs = 0;
+      return { ok: true };
+    }
+    const at = typeof now === 'number' ? now : typeof now === 'string' ? new Date(now.replace(' ', 'T')).getTime() : NaN;
+    if (!Number.isFinite(at)) return reply.code(400).send(badRequest('now must be a local date-time text, epoch milliseconds or null'));
+    store.clockOffsetMs = at - Date.now();
+    return { ok: true };
+  });
+
   app.get('/requests', async (request) => {
     const { path, method } = (request.query ?? {}) as Record<string, unknown>;
     return store.requests.filter(

@@ -65,6 +65,10 @@ export class StandIn {
   async recoveryCode(mobile: string): Promise<string> {
     return ((await this.call('GET', `codes/${mobile}`)) as { code: string }).code;
   }
+  /** The stand-in's duty clock: a local date-time text ("2024-03-07 08:00:00"), or null for the real one. */
+  setClock(now: string | null) {
+    return this.call('POST', 'clock', { now });
+  }
   setVersion(record: Record<string, unknown>) {
     return this.call('POST', 'version', record);
   }

@@ -48,22 +48,26 @@ export class MapUtil {
     return true;
   }
 
-  /** One fix (`once`, the default) or every fix to `callback`; nothing but a toast without permission. */
-  async getCurrentLocation(callback: (fix: LocationFix) => void, { once = true }: { once?: boolean } = {}): Promise<void> {
+  /**
+   * One fix (`once`, the default) or every fix to `callback`; nothing but a toast without
+   * permission. Resolves once the permission is settled: false when it was refused.
+   */
+  async getCurrentLocation(callback: (fix: LocationFix) => void, { once = true }: { once?: boolean } = {}): Promise<boolean> {
     const granted = await this.requestPerm();
     console.log(PERMISSION_MARKER);
     if (!granted) {
       showToast('请在手机设置中开启本app位置权限');
-      return;
+      return false;
     }
     // Cancelled while the permission was being asked: the owner no longer wants fixes.
-    if (this._ended) return;
+    if (this._ended) return true;
     this._locationListener = this._locationPlugin.onLocationChanged((fix) => {
       if (this._ended) return;
       callback(fix);
       if (once) this.cancel();
     });
     this._locationPlugin.startLocation();
+    return true;
   }
 
   /** Ends the fixes and releases the instance; harmless when never started or already ended. */
