@@ -1,6 +1,6 @@
 // Frame times of the dispatch map with 5,000 militia markers, on the production build at 4x CPU slowdown.
 //
-//   npx vite build && npx tsx scripts/map-benchmark.ts [--count 5000] [--seconds 6] [--pan-only | --zoom-only]
+//   npx vite build && npx tsx scripts/map-benchmark.ts [--count 5000] [--seconds 6] [--pan-only | --zoom-only | --idle]
 //
 // Starts its own stand-in server and a preview of dist/, logs the commander in, opens the map, then pans and
 // zooms for a few seconds while it records the interval between animation frames. Prints the median and the
@@ -19,7 +19,7 @@ const arg = (name: string, fallback: number) => {
 };
 const COUNT = arg('count', 5000);
 const SECONDS = arg('seconds', 6);
-const MODE = process.argv.includes('--pan-only') ? 'pan' : process.argv.includes('--zoom-only') ? 'zoom' : 'both';
+const MODE = process.argv.includes('--pan-only') ? 'pan' : process.argv.includes('--zoom-only') ? 'zoom' : process.argv.includes('--idle') ? 'idle' : 'both';
 const BUILT_IN = 'http://127.0.0.1:8787';
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -80,7 +80,8 @@ async function main(): Promise<void> {
     while (Date.now() < until) {
       // A pan in a small circle, then a zoom step in or out around the centre.
       await page.mouse.move(cx, cy);
-      if (MODE !== 'zoom') {
+      if (MODE === 'idle') await page.waitForTimeout(500);
+      else if (MODE !== 'zoom') {
         await page.mouse.down();
         for (let step = 1; step <= 12; step += 1) {
           const angle = (step / 12) * Math.PI * 2;
@@ -88,7 +89,7 @@ async function main(): Promise<void> {
         }
         await page.mouse.up();
       }
-      if (MODE !== 'pan') await page.mouse.wheel(0, round % 4 < 2 ? -240 : 240);
+      if (MODE === 'both' || MODE === 'zoom') await page.mouse.wheel(0, round % 4 < 2 ? -240 : 240);
       await page.waitForTimeout(150);
       round += 1;
     }
@@ -96,7 +97,8 @@ async function main(): Promise<void> {
     const sorted = [...frames].sort((a, b) => a - b);
     console.log(`dispatch map, ${COUNT} militia markers, 4x CPU slowdown, ${SECONDS} s of panning and zooming (${round} rounds)`);
     console.log(`  markers in the page after loading: ${drawn} (clusters and single markers in view)`);
-    console.log(`  frames: ${frames.length}, median ${percentile(sorted, 50).toFixed(1)} ms, 95th percentile ${percentile(sorted, 95).toFixed(1)} ms, worst ${sorted.at(-1)?.toFixed(1)} ms`);
+    const slow = frames.filter((f) => f > 20).length;
+    console.log(`  frames: ${frames.length} (${((slow / frames.length) * 100).toFixed(1)} % took longer than one refresh), median ${percentile(sorted, 50).toFixed(1)} ms, 95th percentile ${percentile(sorted, 95).toFixed(1)} ms, worst ${sorted.at(-1)?.toFixed(1)} ms`);
     console.log(`  time from the tile tap to the first drawn markers: ${firstMarkers} ms`);
   } finally {
     await browser.close();

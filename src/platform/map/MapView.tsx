@@ -63,7 +63,10 @@ const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
 interface Drawn {
   layer: L.Marker;
   marker?: MapMarker;
+  cluster?: { position: LatLng; count: number; id: number; size: number };
 }
+
+const clusterSize = (count: number) => (count < 100 ? 36 : count < 1000 ? 44 : 52);
 
 /**
  * The app's map view over Leaflet: markers with pictures, filled outlines, camera moves and
@@ -104,7 +107,7 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
     });
     mapRef.current = map;
     if (config.mapTileUrl) L.tileLayer(config.mapTileUrl, { maxZoom: 19, minZoom: 3 }).addTo(map);
-    if (options.scaleEnabled) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
+    if (options.scaleEnabled) L.control.scale({ imperial: false, position: 'bottomleft', updateWhenIdle: true }).addTo(map);
 
     // Moves the screen makes are not the user's: they are left out of the camera events.
     let screenMove = false;
@@ -204,6 +207,7 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
       }
 
       const now = drawn.current;
+      const spare: Drawn[] = [];
       for (const [key, entry] of now) {
         const next = wanted.get(key);
         if (!next || (next.marker && entry.marker !== next.marker)) {
@@ -214,8 +218,10 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
             entry.marker = next.marker;
             continue;
           }
-          entry.layer.remove();
           now.delete(key);
+          // Cluster elements are kept for the clusters of the next zoom: moving one costs less than a new one.
+          if (entry.cluster) spare.push(entry);
+          else entry.layer.remove();
         }
       }
       for (const [key, next] of wanted) {
@@ -229,20 +235,36 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
           now.set(key, entry);
         } else if (next.cluster) {
           const { position, count, id } = next.cluster;
-          const size = count < 100 ? 36 : count < 1000 ? 44 : 52;
+          const size = clusterSize(count);
+          const reused = spare.findIndex((entry) => entry.cluster?.size === size);
+          if (reused >= 0) {
+            const [entry] = spare.splice(reused, 1);
+            entry.cluster = { position, count, id, size };
+            entry.layer.setLatLng(toLeaflet(position));
+            const element = entry.layer.getElement();
+            if (element) {
+              element.title = `${count}个点`;
+              element.firstElementChild!.textContent = String(count);
+            }
+            now.set(key, entry);
+            continue;
+          }
           const layer = L.marker(toLeaflet(position), {
             icon: L.divIcon({ className: 'map-cluster', html: `<span aria-hidden="true">${count}</span>`, iconSize: [size, size] }),
             title: `${count}个点`,
             keyboard: true,
           });
+          const entry: Drawn = { layer, cluster: { position, count, id, size } };
           layer.on('click', () => {
-            const zoomTo = Math.min(index?.getClusterExpansionZoom(id) ?? current.getZoom() + 2, CLUSTER_MAX_ZOOM + 1);
-            current.setView(toLeaflet(position), zoomTo);
+            const cluster = entry.cluster!;
+            const zoomTo = Math.min(clusterIndex.current?.getClusterExpansionZoom(cluster.id) ?? current.getZoom() + 2, CLUSTER_MAX_ZOOM + 1);
+            current.setView(toLeaflet(cluster.position), zoomTo);
           });
           layer.addTo(current);
-          now.set(key, { layer });
+          now.set(key, entry);
         }
       }
+      for (const entry of spare) entry.layer.remove();
     };
     redrawMarkers.current = draw;
     draw();
