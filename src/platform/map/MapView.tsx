@@ -16,6 +16,7 @@ export const CLUSTER_THRESHOLD = 300;
 /** From this zoom on every marker of a clustered layer is drawn on its own. */
 const CLUSTER_MAX_ZOOM = 16;
 
+/** What a screen gives its map: the first camera, the markers and outlines, and the map's events. */
 export interface MapViewProps {
   /** Where the camera starts; later changes go through the controller. */
   initialCamera: CameraPosition;
