@@ -47,7 +47,7 @@ test.describe('the dispatch map', () => {
       { name: '人防工程', path: 'system/dispatch/militia/shelter', query: { shelterCategoryId: '2', shelterName: '' }, count: 2, image: /rfgc\.png$/, buttons: 0 },
       { name: '人防基地', path: 'system/dispatch/militia/shelter', query: { shelterCategoryId: '3', shelterName: '' }, count: 2, image: /rfjd\.png$/, buttons: 0 },
       { name: '避难场所', path: 'system/dispatch/militia/shelter', query: { shelterCategoryId: '1', shelterName: '' }, count: 3, image: /blcs\.png$/, buttons: 0 },
-      { name: '后装调度', path: 'management/warehouses', query: { warehouseName: '' }, count: 3, image: /icon_green\.png$/, buttons: 1 },
+      { name: '后装调度', path: 'management/warehouses', query: { warehouseName: '' }, count: 5, image: /icon_green\.png$/, buttons: 1 },
       { name: '民兵调度', path: 'system/dispatch/militia/list', query: { keyword: '' }, count: 6, image: /rydd\.png$/, buttons: 2 },
     ];
     for (const c of cases) {
@@ -67,9 +67,9 @@ test.describe('the dispatch map', () => {
     await standIn.override({ path: 'system/dispatch/militia/shelter', delayMs: 1200, times: 1 });
     await tab(page, '避难场所').click();
     await tab(page, '后装调度').click();
-    await expect(markers(page)).toHaveCount(3);
+    await expect(markers(page)).toHaveCount(5);
     await page.waitForTimeout(1600);
-    await expect(markers(page)).toHaveCount(3);
+    await expect(markers(page)).toHaveCount(5);
     await expect(markers(page).first()).toHaveAttribute('src', /icon_green\.png$/);
     await expect(map(page).getByRole('button', { name: '东湖公园应急避难场所' })).toHaveCount(0);
   });
@@ -85,7 +85,7 @@ test.describe('the dispatch map', () => {
 
     // A first switch to the warehouses loads them unfiltered while the field still shows the text.
     await tab(page, '后装调度').click();
-    await expect(markers(page)).toHaveCount(3);
+    await expect(markers(page)).toHaveCount(5);
     expect(await lastQuery(standIn, 'management/warehouses')).toEqual({ warehouseName: '' });
     await expect(field).toHaveValue('应急排');
 
@@ -183,29 +183,41 @@ test.describe('the detail sheets', () => {
 
   test('a warehouse opens its sheet from its detail; without a contact it shows "-" and cannot dial', async ({ page, standIn }) => {
     await openMap(page);
+    // One warehouse whose detail has no contact.
+    await standIn.override({ path: 'management/warehouse/5', data: { id: 5, warehouseName: '牛市口装备库', address: '成都市锦江区牛市口路66号', latitude: 30.6497, longitude: 104.1032, userResponses: [] } });
     await tab(page, '后装调度').click();
-    await map(page).getByRole('button', { name: '锦江区战备器材库' }).click();
+    await map(page).getByRole('button', { name: '锦江二号仓库' }).click();
     const store = sheet(page, '基本信息');
-    await expect(store).toContainText('仓库名称锦江区战备器材库');
-    await expect(store).toContainText('仓库地址东三环路二段');
-    await expect(store).toContainText('联系人李保管');
-    await expect(store).toContainText('联系电话13600000002');
+    await expect(store).toContainText('仓库名称锦江二号仓库');
+    await expect(store).toContainText('仓库地址成都市锦江区静安路8号');
+    await expect(store).toContainText('联系人张保管');
+    await expect(store).toContainText('联系电话13800000201');
     await expect(store.getByRole('button', { name: '装备清单' })).toBeVisible();
     expect((await standIn.requests('management/warehouse/2')).length).toBe(1);
     await page.keyboard.press('Escape');
 
-    await map(page).getByRole('button', { name: '牛市口物资储备点' }).click();
+    await map(page).getByRole('button', { name: '牛市口装备库' }).click();
     await expect(store).toContainText('联系人-');
     await expect(store).toContainText('联系电话-');
     await store.getByRole('button', { name: '拨打电话' }).click();
     await expect(toast(page, '电话号码为空')).toBeVisible();
   });
 
+  test('装备清单 opens the stock list of that warehouse above the sheet', async ({ page, standIn }) => {
+    await openMap(page);
+    await tab(page, '后装调度').click();
+    await map(page).getByRole('button', { name: '东光应急物资库' }).click();
+    await sheet(page, '基本信息').getByRole('button', { name: '装备清单' }).click();
+    await expect.poll(async () => (await standIn.requests('management/ewm/goods/list')).at(-1)?.query.warehouseId).toBe('3');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(sheet(page, '基本信息')).toBeVisible();
+  });
+
   test('a warehouse detail answered with an error opens no sheet', async ({ page, standIn }) => {
     await openMap(page);
     await standIn.override({ path: 'management/warehouse/1', code: 500, msg: '仓库信息读取失败' });
     await tab(page, '后装调度').click();
-    await map(page).getByRole('button', { name: '锦江区应急物资一号库' }).click();
+    await map(page).getByRole('button', { name: '锦江一号仓库' }).click();
     await expect(toast(page, '仓库信息读取失败')).toBeVisible();
     await expect(sheet(page, '基本信息')).toHaveCount(0);
   });
