@@ -46,6 +46,8 @@ export const screens = {
   ApplyGoodsDetailPage: lazy(() => import('./page/equipManage/ApplyGoodsDetailPage')),
   ApplyGoodsListPage: lazy(() => import('./page/equipManage/intellect/ApplyGoodsListPage')),
   SubmitApplyPage: lazy(() => import('./page/equipManage/intellect/submitApplyPage')),
+  OrderDetailPage: lazy(() => import('./page/equipManage/OrderDetailPage')),
+  GoodsBackPage: lazy(() => import('./page/equipManage/GoodsBackPage')),
   ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
   HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
   VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
@@ -74,8 +76,6 @@ declare module './platform/navigator/screenRegistry' {
     HolidayDetailPage: { id: Id; origin: number };
     MobilizationListPage: object;
     AddApplyHolidayPage: object;
-    // logistics equipment
-    OrderDetailPage: { entryType: number; row: { id: Id } };
     // study, laws and training
     NewsSearchPage: object;
     VideoFullScreenAdvancePage: { controller: PlaybackController };
