@@ -241,4 +241,19 @@ test.describe('a dispatch order', () => {
     // The door key stays on screen.
     await expect(top(page).getByRole('button', { name: /^\d{6}$/ })).toBeVisible();
   });
+
+  test('its keeper confirms the issue; the door key stays through the reload, and the returns are offered', async ({ page, standIn }) => {
+    await openByPush(page, standIn, 8102);
+    await top(page).getByRole('button', { name: '点击获取开门秘钥' }).click();
+    const key = top(page).getByRole('button', { name: /^\d{6}$/ });
+    await expect(key).toBeVisible();
+    const shown = await key.textContent();
+    await top(page).getByRole('button', { name: '装备已出库，请点击确定' }).click();
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
+    await expect(step(page, '装备出库')).toContainText('物资装备已出库');
+    await expect(top(page).getByRole('button', { name: '部分归还' })).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '全部归还' })).toBeVisible();
+    await expect(key).toHaveText(shown!);
+    expect(await standIn.requests('management/rfid/openDoorPass')).toHaveLength(1);
+  });
 });
