@@ -166,6 +166,17 @@ test.describe('an application through its life', () => {
   });
 });
 
+test.describe('a rejected application', () => {
+  test('offers "重新提交" to its applicant, which starts a new application from the goods selection', async ({ page, standIn }) => {
+    void standIn; // routes the app's requests to this test's stand-in
+    await openOrderLists(page, demo.militia);
+    await openOrder(page, '我的申请', '救生器材补充申请', '已驳回');
+    await expect(step(page, '装备审核')).toContainText('理由：库存不足，请调整数量');
+    await top(page).getByRole('button', { name: '重新提交' }).click();
+    await expect(top(page).getByRole('searchbox', { name: '请输入装备名称' })).toBeVisible();
+  });
+});
+
 test.describe('a smart warehouse', () => {
   test('the applicant fetches a door key, shown only on screen, and reports a tagged piece lost', async ({ page, standIn }) => {
     const logs: string[] = [];
