@@ -67,6 +67,8 @@ export default function OrderDetailPage({ entryType, row }: { entryType: EntryTy
   const [doorKey, setDoorKey] = useState<string | null>(null);
   const [pending, run] = usePending();
   const [keyPending, runKey] = usePending();
+  // The return form opens once per tap and the buttons wait until it is closed.
+  const [backOpen, runBack] = usePending();
 
   const order = load.data;
   if (!order) {
@@ -98,7 +100,8 @@ export default function OrderDetailPage({ entryType, row }: { entryType: EntryTy
       showLoading('获取秘钥中...');
       const answer = await getOpenDoorCode({ orderId });
       hideLoading();
-      if (answer && answer.code === 200) setDoorKey(textOf(answer.msg));
+      const key = answer && answer.code === 200 ? textOf(answer.msg) : '';
+      if (key !== '') setDoorKey(key);
     });
 
   const issue = () =>
@@ -120,17 +123,18 @@ export default function OrderDetailPage({ entryType, row }: { entryType: EntryTy
   const approve = () => askRemark('同意申请', '请输入审核意见(非必填)', false, (remark) => void decide(2, remark));
   const reject = () => askRemark('拒绝申请', '请输入拒绝理由', true, (remark) => void decide(3, remark));
 
-  const giveBack = async (backStatus: BackStatus, smart = false) => {
-    const answer = await pushScreen<unknown, 'GoodsBackPage'>(navigator, 'GoodsBackPage', {
-      mode: 2,
-      status: backStatus,
-      warehouseId: integerOf(order.warehouseId),
-      orderId,
-      goodsList,
-      smart,
+  const giveBack = (backStatus: BackStatus, smart = false) =>
+    runBack(async () => {
+      const answer = await pushScreen<unknown, 'GoodsBackPage'>(navigator, 'GoodsBackPage', {
+        mode: 2,
+        status: backStatus,
+        warehouseId: integerOf(order.warehouseId),
+        orderId,
+        goodsList,
+        smart,
+      });
+      if (answer === 'upd') load.reload();
     });
-    if (answer === 'upd') load.reload();
-  };
 
   const viewBack = () => void pushScreen(navigator, 'GoodsBackPage', { mode: 1, status: 21, goodsList, remark: textOf(order.remark), smart: flags.smart });
 
@@ -205,16 +209,16 @@ export default function OrderDetailPage({ entryType, row }: { entryType: EntryTy
         )}
         {actions.giveBack && (
           <div className="order-action-pair">
-            <button type="button" className="order-action" onClick={() => void giveBack(21)}>
+            <button type="button" className="order-action" disabled={backOpen} onClick={() => void giveBack(21)}>
               部分归还
             </button>
-            <button type="button" className="order-action" onClick={() => void giveBack(22)}>
+            <button type="button" className="order-action" disabled={backOpen} onClick={() => void giveBack(22)}>
               全部归还
             </button>
           </div>
         )}
         {actions.lossReport && (
-          <button type="button" className="order-action" onClick={() => void giveBack(22, true)}>
+          <button type="button" className="order-action" disabled={backOpen} onClick={() => void giveBack(22, true)}>
             装备报损
           </button>
         )}
