@@ -16,6 +16,7 @@ import { seedEquip, type EquipData } from './seed-equip';
 import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
 import type { Training } from './seed-study';
+import { linkTaskMessages, seedTasks, type TaskData } from './seed-task';
 
 export type User = SeedUser;
 
@@ -105,6 +106,8 @@ export class Store {
   rtc = new RtcState();
   /** Meeting rooms created through `system/video/room/create`, oldest first. */
   rooms: VideoRoom[] = [];
+  /** Assembly tasks: streets, members, tasks and each recipient's answer. */
+  tasks: TaskData = seedTasks();
 
   constructor() {
     this.reset();
@@ -132,6 +135,8 @@ export class Store {
     this.contacts = seedContacts();
     this.rtc = new RtcState();
     this.rooms = [];
+    this.tasks = seedTasks();
+    linkTaskMessages(this.messages);
   }
 
   /** The server's clock for duty times: the real one unless a test has set it. */

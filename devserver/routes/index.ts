@@ -9,6 +9,7 @@ import { messageRoutes } from './message';
 import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
 import { studyRoutes } from './study';
+import { taskRoutes } from './task';
 import { urgentConnnRoutes } from './urgent_connn';
 import { userRoutes } from './user';
 
@@ -26,4 +27,5 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   commandDispatchRoutes,
   equipRoutes,
   contactRoutes,
+  taskRoutes,
 ];
