@@ -50,6 +50,13 @@ export const screens = {
   VideoUsersPage: lazy(() => import('./page/communication/VideoUsersPage')),
   JoinUserPage: lazy(() => import('./page/communication/JoinUserPage')),
   CallPage: lazy(() => import('./page/communication/CallPage')),
+  PublishNoticePage: lazy(() => import('./page/commandDispatch/PublishNoticePage')),
+  NoticeStreetPage: lazy(() => import('./page/commandDispatch/NoticeStreetPage')),
+  NoticeUserPage: lazy(() => import('./page/commandDispatch/NoticeUserPage')),
+  CommandDispatchListPage: lazy(() => import('./page/commandDispatch/list/CommandDispatchListPage')),
+  TaskDispatchDetailPage: lazy(() => import('./page/commandDispatch/list/TaskDispatchDetailPage')),
+  NoticeInfoPage: lazy(() => import('./page/message/NoticeInfoPage')),
+  UserProgressPage: lazy(() => import('./page/message/UserProgressPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -81,7 +88,6 @@ declare module './platform/navigator/screenRegistry' {
     CommandDispatchPage: object;
     UrgentNoticeListPage: object;
     UrgentNoticeInfoPage: { mode: number; id: Id };
-    NoticeInfoPage: { id: Id };
     GoodsDispatchMsgInfoPage: { id: Id };
   }
 }

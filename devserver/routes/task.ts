@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, currentUser } from '../context';
 import { fail, ok, paged, queryValue } from '../envelope';
+import type { SeedMessage } from '../seed-message';
 import type { SeedAssignment, SeedTask } from '../seed-task';
 import type { Store, User } from '../store';
 
@@ -9,6 +10,9 @@ const now = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 19
 
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** A message as its recipient reads it: who it belongs to and what it links stay on the server. */
+const messageFields = ({ userId: _userId, taskId: _taskId, ...fields }: SeedMessage) => fields;
 
 /** Kilometres between two points, to two decimals. */
 export function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
@@ -265,7 +269,6 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
       const task = data().tasks.find((t) => t.id === message.taskId);
       if (held && task) return ok(notice(task, held));
     }
-    const { userId: _userId, taskId: _taskId, ...fields } = message;
-    return ok(fields);
+    return ok(messageFields(message));
   });
 }
