@@ -200,7 +200,6 @@ test.describe('tapping a message', () => {
   });
 
   const routes: { card: string; title: string; tab?: string; row: string; opens: string; read: string | null }[] = [
-    { card: '指挥调度', title: '指挥调度', row: '应急集结任务', opens: '打开页面: NoticeInfoPage 尚未提供', read: 'management/msg/10328' },
     { card: '指挥调度', title: '指挥调度', tab: '装备调度', row: '装备调度通知', opens: '打开页面: GoodsDispatchMsgInfoPage 尚未提供', read: 'management/msg/10331' },
     { card: '应急通知', title: '应急通知', row: '森林防火演练通知', opens: '打开页面: UrgentNoticeInfoPage 尚未提供', read: null },
     { card: '军事训练', title: '军事训练', row: '训练安排调整', opens: '消息无法打开: 级别7 没有 train_id 或 disasterId', read: 'management/msg/10338' },

@@ -184,11 +184,15 @@ export default function NoticeInfoPage({ id }: { id: number }): ReactElement {
     );
   };
 
+  // While a reload runs the bar still shows the state before the action: it stays disabled until
+  // the new state is in, so a second tap cannot repeat what was just sent.
+  const disabled = acting || load.status === 'loading';
+
   const actionBar = (record: TaskRecord) => {
     const action = noticeAction(answerState(record.isRead));
     const wide = (label: string, run: () => void) => (
       <div className="notice-bar">
-        <button type="button" className="theme-text-button wide-button" disabled={acting} onClick={run}>
+        <button type="button" className="theme-text-button wide-button" disabled={disabled} onClick={run}>
           {label}
         </button>
       </div>
@@ -209,10 +213,10 @@ export default function NoticeInfoPage({ id }: { id: number }): ReactElement {
       case 'leaveOrAccept':
         return (
           <div className="notice-bar">
-            <button type="button" className="wide-button notice-leave" disabled={acting} onClick={() => void _leaveFunc(record)}>
+            <button type="button" className="wide-button notice-leave" disabled={disabled} onClick={() => void _leaveFunc(record)}>
               请假
             </button>
-            <button type="button" className="wide-button notice-accept" disabled={acting} onClick={() => void _receiveFun(record)}>
+            <button type="button" className="wide-button notice-accept" disabled={disabled} onClick={() => void _receiveFun(record)}>
               接受
             </button>
           </div>
