@@ -128,7 +128,7 @@ test.describe('publishing an assembly task', () => {
     await member.context().close();
   });
 
-  test('opened for one member: no 集结 row, and the task goes to that member', async ({ page, standIn, tasksDir }) => {
+  test('opened for one member: no 集结 row, the task goes to that member, and the overlay closing leaves the button disabled', async ({ page, standIn, tasksDir }) => {
     void tasksDir;
     await openPublish(page, demo.militia, { userId: 201 });
     await expect(page.getByRole('button', { name: /^集结/ })).toHaveCount(0);
@@ -136,9 +136,16 @@ test.describe('publishing an assembly task', () => {
     await page.getByLabel('内容').fill('内容');
     await pickTime(page);
     await pickPlace(page);
+    await standIn.override({ method: 'POST', path: 'system/task/dispatch', delayMs: 10_000, times: 1 });
     await publishButton(page).click();
-    await expect(toast(page, '发布成功')).toBeVisible();
-    expect((await posts(standIn))[0]).toMatchObject({ ids: [201] });
+    // The overlay closes itself after 8 s; the request is still out.
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeHidden({ timeout: 9_000 });
+    await expect(publishButton(page)).toBeDisabled();
+    await publishButton(page).click({ force: true, timeout: 1000 }).catch(() => {});
+    await expect(toast(page, '发布成功')).toBeVisible({ timeout: 5_000 });
+    const sent = await posts(standIn);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ ids: [201] });
   });
 
   test('the member picker: 全选 follows the listed rows, acts only on them, and keeps selections a search hides', async ({ page, standIn, tasksDir }) => {
@@ -274,5 +281,8 @@ test.describe('dispatch records', () => {
     await expect(page.getByText('暂无数据')).toBeVisible();
     await east.click();
     await expect(eastMembers).toHaveCount(0);
+    await page.getByRole('button', { name: /集结位置/ }).click();
+    await expect(page.getByRole('heading', { name: '详细地址' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '位置地图' })).toHaveAttribute('data-markers', '1');
   });
 });
