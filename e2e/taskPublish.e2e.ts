@@ -136,6 +136,13 @@ test.describe('publishing an assembly task', () => {
     await page.getByLabel('内容').fill('内容');
     await pickTime(page);
     await pickPlace(page);
+    // Who may publish is the server's decision: a refusal is shown and the screen keeps everything.
+    await standIn.override({ method: 'POST', path: 'system/task/dispatch', code: 403, msg: '无权发布调度任务', times: 1 });
+    await publishButton(page).click();
+    await expect(toast(page, '当前操作没有权限')).toBeVisible();
+    await expect(page.getByLabel('命令')).toHaveValue('集合');
+    await expect(publishButton(page)).toBeEnabled();
+
     await standIn.override({ method: 'POST', path: 'system/task/dispatch', delayMs: 10_000, times: 1 });
     await publishButton(page).click();
     // The overlay closes itself after 8 s; the request is still out.
@@ -144,8 +151,8 @@ test.describe('publishing an assembly task', () => {
     await publishButton(page).click({ force: true, timeout: 1000 }).catch(() => {});
     await expect(toast(page, '发布成功')).toBeVisible({ timeout: 5_000 });
     const sent = await posts(standIn);
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ ids: [201] });
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toMatchObject({ ids: [201] });
   });
 
   test('the member picker: 全选 follows the listed rows, acts only on them, and keeps selections a search hides', async ({ page, standIn, tasksDir }) => {
@@ -160,6 +167,11 @@ test.describe('publishing an assembly task', () => {
     const all = page.getByRole('checkbox', { name: '全选' });
     await members.getByRole('checkbox', { name: '赵卫国' }).click();
     await expect(all).toHaveAttribute('aria-checked', 'false');
+    // Back keeps the toggles made: the picker works on the publish screen's own list.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('button', { name: /^集结/ })).toContainText('已选择');
+    await page.getByRole('button', { name: /^集结/ }).click();
+    await expect(members.getByRole('checkbox', { name: '赵卫国' })).toHaveAttribute('aria-checked', 'true');
 
     await page.getByLabel('请输入人员').fill('张');
     await page.getByLabel('请输入人员').press('Enter');
@@ -177,11 +189,19 @@ test.describe('publishing an assembly task', () => {
     await page.getByRole('button', { name: '清除' }).click();
     await expect(members.getByRole('checkbox')).toHaveCount(6);
     await expect(all).toHaveAttribute('aria-checked', 'false');
-    const [, searched] = (await standIn.requests('system/dept/child')).map((r) => r.query);
+    const searched = (await standIn.requests('system/dept/child')).map((r) => r.query).find((q) => q.keywords === '张');
     expect(searched).toMatchObject({ keywords: '张', distance: '', deptId: '', online: '', dispatchId: '' });
 
     await page.getByRole('button', { name: '人员状态：人员状态' }).click();
     await page.getByRole('option', { name: '请假' }).click();
+    await expect(members.getByRole('checkbox')).toHaveCount(2);
+    await page.getByRole('button', { name: '组织类别：组织类别' }).click();
+    await page.getByRole('option', { name: '民兵一连' }).click();
+    await expect(members.getByRole('checkbox')).toHaveCount(1);
+    await expect(members.getByRole('checkbox', { name: '郑小燕' })).toContainText('请假');
+    await page.getByRole('button', { name: '组织类别：民兵一连' }).click();
+    await page.getByRole('option', { name: '全部' }).click();
+    await expect(page.getByRole('button', { name: '组织类别：组织类别' })).toBeVisible();
     await expect(members.getByRole('checkbox')).toHaveCount(2);
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await publishButton(page).click();
