@@ -1,6 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { demo, loginAs, openWithConsent, type StandIn } from './fixtures';
-import { enterTasks, expect, openTaskScreen, test } from './tasksPage';
+import { demo, expect, loginAs, openWithConsent, test, type StandIn } from './fixtures';
 
 // Playwright's fix (WGS-84) near 人民公园 of the place fixture.
 const here = { latitude: 30.6612, longitude: 104.0554 };
@@ -36,14 +35,34 @@ async function pickPlace(page: Page) {
   const place = page.getByRole('radiogroup', { name: '地点' }).getByRole('radio').first();
   await expect(place).toBeVisible();
   await place.click();
-  await expect(page.getByRole('heading', { name: '指挥调度' })).toBeVisible();
+  await expect(publishButton(page)).toBeVisible();
 }
 
-async function openPublish(page: Page, user: { phone: string; password: string }, props: Record<string, unknown> = {}) {
+const dispatchMap = (page: Page) => page.getByRole('region', { name: '指挥调度地图' });
+
+/** Logs in and opens the dispatch map from its home tile. */
+async function openMap(page: Page, user: { phone: string; password: string }) {
   await logIn(page, user);
-  await enterTasks(page);
-  await openTaskScreen(page, 'PublishNoticePage', props);
-  await expect(page.getByRole('heading', { name: '指挥调度' })).toBeVisible();
+  await page.getByRole('navigation', { name: '主要模块' }).getByRole('button', { name: '指挥调度' }).click();
+  await expect(dispatchMap(page)).toBeVisible();
+}
+
+/** The publish screen from the map's "民兵调度", or from a member's sheet when a member is named. */
+async function openPublish(page: Page, user: { phone: string; password: string }, member?: string) {
+  await openMap(page, user);
+  if (member) {
+    await dispatchMap(page).getByRole('button', { name: member }).click();
+    await page.getByRole('dialog', { name: '人员基本信息' }).getByRole('button', { name: '民兵调度' }).click();
+  } else {
+    await page.getByRole('button', { name: '民兵调度', exact: true }).click();
+  }
+  await expect(publishButton(page)).toBeVisible();
+}
+
+/** The dispatch records, from the map's "调度记录". */
+async function openRecords(page: Page) {
+  await page.getByRole('button', { name: '调度记录' }).click();
+  await expect(page.getByRole('list', { name: '调度记录' })).toBeVisible();
 }
 
 async function openNotice(page: Page, title: string) {
@@ -62,8 +81,7 @@ async function acceptAndArrive(page: Page) {
 }
 
 test.describe('publishing an assembly task', () => {
-  test('level 4: the checks in order, the member picker, one request for a double tap; the member arrives and the record shows it', async ({ page, standIn, tasksDir, browser, baseURL }) => {
-    void tasksDir;
+  test('level 4: the checks in order, the member picker, one request for a double tap; the member arrives and the record shows it', async ({ page, standIn, browser, baseURL }) => {
     await openPublish(page, demo.militia);
     await publishButton(page).click();
     await expect(page.getByText('请输入命令', { exact: true })).toHaveCount(1);
@@ -101,7 +119,8 @@ test.describe('publishing an assembly task', () => {
     await publishButton(page).click();
     await publishButton(page).click({ force: true, timeout: 1000 }).catch(() => {});
     await expect(toast(page, '发布成功')).toBeVisible();
-    await expect(page.getByRole('heading', { name: '指挥调度' })).toBeHidden();
+    await expect(publishButton(page)).toBeHidden();
+    await expect(dispatchMap(page)).toBeVisible();
     const sent = await posts(standIn);
     expect(sent).toHaveLength(1);
     expect(Object.keys(sent[0])).toEqual(['title', 'content', 'address', 'latitude', 'longitude', 'gatherTime', 'ids']);
@@ -116,7 +135,7 @@ test.describe('publishing an assembly task', () => {
     await acceptAndArrive(member);
 
     // Back on the commander's phone: the record and its team.
-    await openTaskScreen(page, 'CommandDispatchListPage');
+    await openRecords(page);
     const record = page.getByRole('list', { name: '调度记录' }).getByRole('button').first();
     await expect(record).toContainText('紧急集合');
     await expect(record).toContainText('发布人员：李民兵');
@@ -128,9 +147,8 @@ test.describe('publishing an assembly task', () => {
     await member.context().close();
   });
 
-  test('opened for one member: no 集结 row, the task goes to that member, and the overlay closing leaves the button disabled', async ({ page, standIn, tasksDir }) => {
-    void tasksDir;
-    await openPublish(page, demo.militia, { userId: 201 });
+  test('opened for one member: no 集结 row, the task goes to that member, and the overlay closing leaves the button disabled', async ({ page, standIn }) => {
+    await openPublish(page, demo.militia, '赵卫国');
     await expect(page.getByRole('button', { name: /^集结/ })).toHaveCount(0);
     await page.getByLabel('命令').fill('集合');
     await page.getByLabel('内容').fill('内容');
@@ -155,8 +173,7 @@ test.describe('publishing an assembly task', () => {
     expect(sent[1]).toMatchObject({ ids: [201] });
   });
 
-  test('the member picker: 全选 follows the listed rows, acts only on them, and keeps selections a search hides', async ({ page, standIn, tasksDir }) => {
-    void tasksDir;
+  test('the member picker: 全选 follows the listed rows, acts only on them, and keeps selections a search hides', async ({ page, standIn }) => {
     await openPublish(page, demo.militia);
     await page.getByLabel('命令').fill('集合');
     await page.getByLabel('内容').fill('内容');
@@ -173,8 +190,8 @@ test.describe('publishing an assembly task', () => {
     await page.getByRole('button', { name: /^集结/ }).click();
     await expect(members.getByRole('checkbox', { name: '赵卫国' })).toHaveAttribute('aria-checked', 'true');
 
-    await page.getByLabel('请输入人员').fill('张');
-    await page.getByLabel('请输入人员').press('Enter');
+    await page.getByRole('searchbox', { name: '请输入人员' }).fill('张');
+    await page.getByRole('searchbox', { name: '请输入人员' }).press('Enter');
     await expect(members.getByRole('checkbox')).toHaveCount(1);
     // One id is held and one row is listed, but that row is not selected.
     await expect(all).toHaveAttribute('aria-checked', 'false');
@@ -211,8 +228,7 @@ test.describe('publishing an assembly task', () => {
 });
 
 test.describe('a street task, forwarded by its head', () => {
-  test('level 3 publishes to a street; the head accepts and forwards; progress and the record count the arrival', async ({ page, standIn, tasksDir, browser, baseURL }) => {
-    void tasksDir;
+  test('level 3 publishes to a street; the head accepts and forwards; progress and the record count the arrival', async ({ page, standIn, browser, baseURL }) => {
     await openPublish(page, demo.commander);
     await page.getByLabel('命令').fill('防汛集结');
     await page.getByLabel('内容').fill('各街道组织民兵到天府广场集结');
@@ -223,8 +239,8 @@ test.describe('a street task, forwarded by its head', () => {
     await expect(streets.getByRole('checkbox', { name: '合江亭街道' })).toContainText('无');
     await streets.getByRole('checkbox', { name: '东湖街道' }).click();
     await streets.getByRole('checkbox', { name: '书院街街道' }).click();
-    await page.getByLabel('请输入关键字').fill('东湖');
-    await page.getByLabel('请输入关键字').press('Enter');
+    await page.getByRole('searchbox', { name: '请输入关键字' }).fill('东湖');
+    await page.getByRole('searchbox', { name: '请输入关键字' }).press('Enter');
     await expect(streets.getByRole('checkbox')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/screens/street-picker.png' });
     await page.getByRole('button', { name: '确定', exact: true }).click();
@@ -261,7 +277,7 @@ test.describe('a street task, forwarded by its head', () => {
     await expect(row).toContainText('已接收');
     await expect(row).toContainText(/距离目的地：\d+(\.\d+)? km/);
 
-    await openTaskScreen(page, 'CommandDispatchListPage');
+    await openRecords(page);
     await page.getByRole('list', { name: '调度记录' }).getByRole('button').first().click();
     await expect(page.getByRole('button', { name: /东湖街道/ })).toContainText('应到人数：1 人 | 实到人数：1 人');
     await expect(page.getByRole('list', { name: '东湖街道人员' }).getByRole('listitem', { name: '张远程' })).toContainText('已接收');
@@ -271,11 +287,9 @@ test.describe('a street task, forwarded by its head', () => {
 });
 
 test.describe('dispatch records', () => {
-  test('page by page; a street without gathered members shows 暂无数据; a failed detail offers a retry', async ({ page, standIn, tasksDir }) => {
-    void tasksDir;
-    await logIn(page, demo.commander);
-    await enterTasks(page);
-    await openTaskScreen(page, 'CommandDispatchListPage');
+  test('page by page; a street without gathered members shows 暂无数据; a failed detail offers a retry', async ({ page, standIn }) => {
+    await openMap(page, demo.commander);
+    await openRecords(page);
     const records = page.getByRole('list', { name: '调度记录' }).getByRole('button');
     await expect(records).toHaveCount(10);
     await expect(records.first()).toContainText('第11次集结演练');

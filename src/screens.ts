@@ -29,7 +29,6 @@ export const screens = {
   LawTypesPage: lazy(() => import('./page/law/LawTypesPage')),
   LawsPage: lazy(() => import('./page/law/LawsPage')),
   LawDetailPage: lazy(() => import('./page/law/LawDetailPage')),
-  mapLocationPage: lazy(() => import('./utils/MapLocation')),
   MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
   EmergencyDutyListPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage')),
   EmergencyDutyDetailPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyDetailPage')),
@@ -57,6 +56,7 @@ export const screens = {
   TaskDispatchDetailPage: lazy(() => import('./page/commandDispatch/list/TaskDispatchDetailPage')),
   NoticeInfoPage: lazy(() => import('./page/message/NoticeInfoPage')),
   UserProgressPage: lazy(() => import('./page/message/UserProgressPage')),
+  CommandDispatchPage: lazy(() => import('./page/commandDispatch/CommandDispatchPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -85,7 +85,7 @@ declare module './platform/navigator/screenRegistry' {
     VideoFullScreenAdvancePage: { controller: PlaybackController };
     MyStudyPage: object;
     // command dispatch, messages and emergency notices
-    CommandDispatchPage: object;
+    GoodsDispatchListPage: object;
     UrgentNoticeListPage: object;
     UrgentNoticeInfoPage: { mode: number; id: Id };
     GoodsDispatchMsgInfoPage: { id: Id };

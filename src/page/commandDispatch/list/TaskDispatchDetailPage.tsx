@@ -39,7 +39,7 @@ export default function TaskDispatchDetailPage({ row }: { row: { id?: unknown } 
     return { detail: data, units: rowsOf(data.responses), members: structuredClone(rowsOf(data.userList)) };
   }, [id]);
 
-  const _lookLocationMap = (detail: Row) => void openScreen('mapLocationPage', { latitude: finiteNumber(detail.latitude) ?? Number.NaN, longitude: finiteNumber(detail.longitude) ?? Number.NaN });
+  const _lookLocationMap = (detail: Row) => void openScreen('MapLocationPage', { latitude: finiteNumber(detail.latitude) ?? Number.NaN, longitude: finiteNumber(detail.longitude) ?? Number.NaN });
 
   const _listItemBuilder = (unit: Row, index: number) => {
     const open = !!expanded[index];
