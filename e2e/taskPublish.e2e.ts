@@ -276,6 +276,7 @@ test.describe('a street task, forwarded by its head', () => {
     const row = head.getByRole('group', { name: '集结人员' }).getByRole('button', { name: '张远程' });
     await expect(row).toContainText('已接收');
     await expect(row).toContainText(/距离目的地：\d+(\.\d+)? km/);
+    await head.screenshot({ path: 'test-results/screens/progress.png' });
 
     await openRecords(page);
     await page.getByRole('list', { name: '调度记录' }).getByRole('button').first().click();
