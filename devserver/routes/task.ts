@@ -37,23 +37,18 @@ function inBucket(bucket: string, km: number | undefined): boolean {
   return true;
 }
 
-/**
- * Assembly tasks: the recipients a publisher may address (streets for level 3, members for level
- * 4), publishing and forwarding, the recipient's answers (accept, arrival), the forwarder's
- * gathering progress, and the publisher's dispatch records. Who may do what is decided here.
- */
-export async function taskRoutes(app: FastifyInstance): Promise<void> {
-  const data = () => app.store.tasks;
+/** Readings of the task data shared by the routes and by the message detail. */
+function taskReadings(store: Store) {
+  const data = () => store.tasks;
   const member = (userId: number) => data().members.find((m) => m.userId === userId);
-  const level = (user: User) => user.level;
 
   /** A recipient as the records and the progress list show them. */
   const recipientRow = (task: SeedTask, assignment: SeedAssignment) => {
     const person = member(assignment.userId) ?? (() => {
-      const user = app.store.userById(assignment.userId);
+      const user = store.userById(assignment.userId);
       return user ? { userId: user.userId, nickName: user.nickName, phone: user.phone } : undefined;
     })();
-    const from = assignment.arrival ?? positionOf(app.store, assignment.userId);
+    const from = assignment.arrival ?? positionOf(store, assignment.userId);
     return {
       userId: assignment.userId,
       nickName: person?.nickName,
@@ -86,6 +81,30 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
     totalNumber: gathered(task, assignment.userId).length,
     dispatchId: task.dispatchId,
   });
+
+  return { data, member, recipientRow, gathered, assignmentOf, notice };
+}
+
+/**
+ * The detail of a task notice (a level-4 message that names its task) as its recipient reads it,
+ * or undefined for any other message; whichever route answers `management/msg/{id}` uses it.
+ */
+export function taskNoticeOf(store: Store, message: SeedMessage): Record<string, unknown> | undefined {
+  if (message.msgLevel !== 4 || message.taskId === undefined) return undefined;
+  const { data, assignmentOf, notice } = taskReadings(store);
+  const held = assignmentOf(message.taskId, message.userId);
+  const task = data().tasks.find((t) => t.id === message.taskId);
+  return held && task ? notice(task, held) : undefined;
+}
+
+/**
+ * Assembly tasks: the recipients a publisher may address (streets for level 3, members for level
+ * 4), publishing and forwarding, the recipient's answers (accept, arrival), the forwarder's
+ * gathering progress, and the publisher's dispatch records. Who may do what is decided here.
+ */
+export async function taskRoutes(app: FastifyInstance): Promise<void> {
+  const { data, member, recipientRow, gathered, assignmentOf } = taskReadings(app.store);
+  const level = (user: User) => user.level;
 
   app.get('/system/dept/list', async () => ok(data().departments.map((d) => ({ ...d }))));
 
@@ -264,11 +283,6 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
     const { id } = request.params;
     const message = /^\d+$/.test(id) ? app.store.messages.find((m) => m.id === Number(id) && m.userId === user.userId) : undefined;
     if (!message) return fail('消息不存在');
-    if (message.msgLevel === 4 && message.taskId !== undefined) {
-      const held = assignmentOf(message.taskId, user.userId);
-      const task = data().tasks.find((t) => t.id === message.taskId);
-      if (held && task) return ok(notice(task, held));
-    }
-    return ok(messageFields(message));
+    return ok(taskNoticeOf(app.store, message) ?? messageFields(message));
   });
 }
