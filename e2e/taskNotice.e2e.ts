@@ -106,3 +106,14 @@ test.describe('arrival without a location', () => {
   });
 });
 
+
+test('a pushed task notice opens the notice once 确定 is tapped', async ({ page, standIn }) => {
+  await openWithConsent(page);
+  await loginAs(page, demo.militia);
+  await expect.poll(async () => (await standIn.state()).notifications).toEqual([expect.objectContaining({ userId: 104 })]);
+  await standIn.push(demo.militia.phone, { title: '应急集结任务', content: '接到上级指令，请立即前往集结点报到。', id: 10428, isExec: 0, msgLevel: 4 });
+  await page.getByRole('dialog', { name: '应急集结任务' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '命令' })).toContainText('应急集结任务');
+  await expect(page.getByRole('button', { name: '接受', exact: true })).toBeVisible();
+});
