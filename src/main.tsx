@@ -10,11 +10,9 @@ import { VdAESStorageUtils } from './utils/StorageUtils';
 
 /** Start-up: portrait only, the store opened, the location services told the consent, then the root. */
 async function main(): Promise<void> {
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  } catch {
-    // Browsers lock orientation only in full screen; the phone shells honour it.
-  }
+  // The first screen does not depend on the lock, so it is not waited for. Browsers lock
+  // orientation only in full screen; the phone shells honour it.
+  ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
   await kvStore.open();
   locationPrivacy.apply(!!VdAESStorageUtils.getString('token') || VdAESStorageUtils.getBool());
   createRoot(document.getElementById('root')!).render(
