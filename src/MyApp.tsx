@@ -5,7 +5,7 @@ import { Navigator } from './platform/navigator/Navigator';
 import { DialogHost } from './platform/overlays/dialogs';
 import { LoadingHost } from './platform/overlays/loading';
 import { ToastHost } from './platform/overlays/toast';
-import { LoginWidget, MyLayoutBuilder, ServiceDialogWidget } from './screens';
+import { HomePage, LoginWidget, MyLayoutBuilder, ServiceDialogWidget } from './screens';
 import { VdAESStorageUtils } from './utils/StorageUtils';
 
 export { globalNavigatorKey } from './platform/navigator/navigator';
@@ -14,6 +14,16 @@ export { globalNavigatorKey } from './platform/navigator/navigator';
 export function firstScreen(agreed: boolean, loggedIn: boolean): ReactElement {
   if (!agreed) return <ServiceDialogWidget />;
   return loggedIn ? <MyLayoutBuilder /> : <LoginWidget />;
+}
+
+/**
+ * Loads the first screen's code (for the tab shell, with its home tab) before the root renders:
+ * a screen whose code is still on its way would first show nothing, and its reveal then waits.
+ */
+export function loadFirstScreen(agreed: boolean, loggedIn: boolean): Promise<unknown> {
+  if (!agreed) return ServiceDialogWidget.preload();
+  if (!loggedIn) return LoginWidget.preload();
+  return Promise.all([MyLayoutBuilder.preload(), HomePage.preload()]);
 }
 
 /** Closes the keyboard when a tap lands on empty space; controls handle their own taps. */

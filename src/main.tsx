@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import '@ionic/core/css/core.css';
 import './theme.css';
-import { MyApp } from './MyApp';
+import { loadFirstScreen, MyApp } from './MyApp';
 import { kvStore } from './platform/kvStore';
 import { locationPrivacy } from './platform/location/privacy';
 import { VdAESStorageUtils } from './utils/StorageUtils';
@@ -14,7 +14,11 @@ async function main(): Promise<void> {
   // orientation only in full screen; the phone shells honour it.
   ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
   await kvStore.open();
-  locationPrivacy.apply(!!VdAESStorageUtils.getString('token') || VdAESStorageUtils.getBool());
+  const loggedIn = !!VdAESStorageUtils.getString('token');
+  const agreed = loggedIn || VdAESStorageUtils.getBool();
+  locationPrivacy.apply(agreed);
+  // Should the code fail to load, the root still renders, and the screen fails as it would have.
+  await loadFirstScreen(agreed, loggedIn).catch(() => {});
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

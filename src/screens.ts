@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazy } from './platform/navigator/lazy';
 
 /**
  * Every screen, loaded with its own chunk when it is first opened. Screens import one another
