@@ -47,7 +47,8 @@ function buildBoth() {
   return build({
     root: BASELINE_ROOT,
     configFile: false,
-    logLevel: 'warn',
+    // Ionic's own stylesheets draw warnings from the minifier; they are not ours to fix.
+    logLevel: 'error',
     plugins: [react()],
     build: { outDir: BASELINE_DIST, emptyOutDir: true, target: 'es2022' },
   });

@@ -1,40 +1,41 @@
-// The smallest Ionic app the start-up benchmark compares against: React rendering one page of
-// Ionic's own elements (app, header, toolbar, title, content) with the stylesheets an Ionic
-// starter imports. Nothing of Corvane is in it.
+// The smallest Ionic app, which the start-up benchmark compares against: one page of Ionic's
+// React components, set up and styled as Ionic's blank starter does. Nothing of Corvane is in it.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
+import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
 
-initialize({ mode: 'md' });
-for (const define of [defineApp, defineContent, defineHeader, defineTitle, defineToolbar]) define();
+setupIonicReact({ mode: 'md' });
 
 function Home() {
   return (
-    <ion-app>
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>Blank</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding">
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Blank</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen className="ion-padding">
         <strong>Ready to create an app?</strong>
         <p>Start with Ionic UI Components</p>
-      </ion-content>
-    </ion-app>
+      </IonContent>
+    </IonPage>
   );
 }
 
 createRoot(document.getElementById('root')).render(
   <StrictMode>
-    <Home />
+    <IonApp>
+      <Home />
+    </IonApp>
   </StrictMode>,
 );
