@@ -5,8 +5,14 @@ import { Navigator } from './platform/navigator/Navigator';
 import { DialogHost } from './platform/overlays/dialogs';
 import { LoadingHost } from './platform/overlays/loading';
 import { ToastHost } from './platform/overlays/toast';
-import { HomePage, LoginWidget, MyLayoutBuilder, ServiceDialogWidget } from './screens';
+import { registerScreens } from './platform/navigator/screenRegistry';
+import { screens } from './screens';
 import { VdAESStorageUtils } from './utils/StorageUtils';
+
+const { LoginWidget, MyLayoutBuilder, ServiceDialogWidget } = screens;
+
+// Services open screens by name; the navigator learns the names here, before the first screen.
+registerScreens(screens);
 
 export { globalNavigatorKey } from './platform/navigator/navigator';
 
@@ -17,13 +23,13 @@ export function firstScreen(agreed: boolean, loggedIn: boolean): ReactElement {
 }
 
 /**
- * Loads the first screen's code (for the tab shell, with its home tab) before the root renders:
+ * Loads the first screen's code (the tab shell's brings its home tab) before the root renders:
  * a screen whose code is still on its way would first show nothing, and its reveal then waits.
  */
 export function loadFirstScreen(agreed: boolean, loggedIn: boolean): Promise<unknown> {
   if (!agreed) return ServiceDialogWidget.preload();
   if (!loggedIn) return LoginWidget.preload();
-  return Promise.all([MyLayoutBuilder.preload(), HomePage.preload()]);
+  return MyLayoutBuilder.preload();
 }
 
 /** Closes the keyboard when a tap lands on empty space; controls handle their own taps. */

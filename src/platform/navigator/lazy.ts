@@ -4,20 +4,20 @@ import { lazy as reactLazy, type ComponentType, type LazyExoticComponent } from 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
-/** A screen whose code loads when it is first shown, or earlier through `preload`. */
-export type LazyScreen<T extends AnyComponent> = LazyExoticComponent<T> & {
-  /** Loads the screen's code now; once it has arrived, the screen renders without suspending. */
-  preload(): Promise<unknown>;
+/** A component whose code loads when it is first rendered, or earlier through `preload`. */
+export type Preloadable<M extends { default: AnyComponent }> = LazyExoticComponent<M['default']> & {
+  /** Loads the code now and resolves with its module; once it has arrived, rendering does not suspend. */
+  preload(): Promise<M>;
 };
 
 /**
  * React's `lazy` with a `preload`. A lazy component suspends on its first render even when its
- * module has long arrived (its loader's promise settles a moment later), and the reveal after a
- * suspension is held back; a preloaded screen's loader answers at once instead.
+ * module has long arrived (its loader's promise settles a moment later), and React then holds
+ * the reveal back; a preloaded component's loader answers in the same call instead.
  */
-export function lazy<T extends AnyComponent>(load: () => Promise<{ default: T }>): LazyScreen<T> {
-  let loaded: { default: T } | undefined;
-  let loading: Promise<{ default: T }> | undefined;
+export function lazy<M extends { default: AnyComponent }>(load: () => Promise<M>): Preloadable<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
   const preload = () =>
     (loading ??= load().then(
       (module) => (loaded = module),
@@ -27,11 +27,11 @@ export function lazy<T extends AnyComponent>(load: () => Promise<{ default: T }>
         throw error;
       },
     ));
-  const component = reactLazy<T>(() => {
+  const component = reactLazy<M['default']>(() => {
     const module = loaded;
     if (!module) return preload();
     // A thenable that answers in the same call, so React takes the component at once.
-    return { then: (onLoaded: (value: { default: T }) => unknown) => void onLoaded(module) } as unknown as Promise<{ default: T }>;
+    return { then: (onLoaded: (value: M) => unknown) => void onLoaded(module) } as unknown as Promise<M>;
   });
   return Object.assign(component, { preload });
 }
