@@ -89,15 +89,20 @@ function storedLogin() {
   return Object.entries(settings).map(([k, v]) => ({ name: encrypt(k), value: encrypt(v) }));
 }
 
-/** Resolves with the time (ms since navigation start) of the first frame in which `selector` has a visible box. */
+/**
+ * Resolves with the time (ms since navigation start) of the first frame in which `selector` has
+ * a visible box: taken in that frame's animation callback once the box is laid out, which is
+ * when that frame's own work is done but the paint. (The frame's start time would come too early
+ * when a long task held the frame back.)
+ */
 function firstTitleProbe(selector) {
   window.__firstTitle = new Promise((done) => {
-    const frame = (time) => {
+    const frame = () => {
       const el = document.querySelector(selector);
       if (el) {
         const box = el.getBoundingClientRect();
         if (box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-          done(time);
+          done(performance.now());
           return;
         }
       }
