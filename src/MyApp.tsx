@@ -22,16 +22,6 @@ export function firstScreen(agreed: boolean, loggedIn: boolean): ReactElement {
   return loggedIn ? <MyLayoutBuilder /> : <LoginWidget />;
 }
 
-/**
- * Loads the first screen's code (the tab shell's brings its home tab) before the root renders:
- * a screen whose code is still on its way would first show nothing, and its reveal then waits.
- */
-export function loadFirstScreen(agreed: boolean, loggedIn: boolean): Promise<unknown> {
-  if (!agreed) return ServiceDialogWidget.preload();
-  if (!loggedIn) return LoginWidget.preload();
-  return MyLayoutBuilder.preload();
-}
-
 /** Closes the keyboard when a tap lands on empty space; controls handle their own taps. */
 function hideKeyboard(target: EventTarget | null): void {
   if (target instanceof Element && target.closest('input, textarea, select, button, a, [role="button"], [contenteditable="true"]')) return;

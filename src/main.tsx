@@ -1,8 +1,9 @@
+// First, so that the first screen's code starts loading before the rest is evaluated.
+import { started } from './boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { loadFirstScreen, MyApp } from './MyApp';
-import { kvStore } from './platform/kvStore';
+import { MyApp } from './MyApp';
 import { locationPrivacy } from './platform/location/privacy';
 import { VdAESStorageUtils } from './utils/StorageUtils';
 import '@ionic/core/css/core.css';
@@ -13,13 +14,11 @@ async function main(): Promise<void> {
   // The first screen does not depend on the lock, so it is not waited for. Browsers lock
   // orientation only in full screen; the phone shells honour it.
   ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
-  await kvStore.open();
+  const { agreed, firstScreenLoaded } = await started;
   locationPrivacy.readConsentFrom(() => VdAESStorageUtils.getBool());
-  const loggedIn = !!VdAESStorageUtils.getString('token');
-  const agreed = loggedIn || VdAESStorageUtils.getBool();
   locationPrivacy.apply(agreed);
   // Should the code fail to load, the root still renders, and the screen fails as it would have.
-  await loadFirstScreen(agreed, loggedIn).catch(() => {});
+  await firstScreenLoaded;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
