@@ -6,7 +6,10 @@
 // home tab). Each start is timed from inside the page: the first animation frame at which the
 // screen's title has a box. Prints the medians and the app's time as a share of the baseline's.
 //
-//   node scripts/bench-startup.mjs [--runs 10] [--no-build]
+//   node scripts/bench-startup.mjs [--runs 10] [--no-build] [--app-dist DIR]
+//
+// --no-build measures the builds already there; --app-dist measures another build of the app
+// (say, of an older commit) in place of dist/.
 //
 // A measurement, not a test: it never fails on a time. The machine's load changes the figures;
 // the load averages are printed with them.
@@ -22,13 +25,14 @@ import react from '@vitejs/plugin-react';
 import { findChromium } from './chromium.mjs';
 
 const args = process.argv.slice(2);
-const RUNS = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 10;
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const RUNS = Number(option('--runs') ?? 10);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number of starts');
 const BUILD = !args.includes('--no-build');
 const CPU_SLOWDOWN = 4;
 const TARGETS = { fresh: 0.7, loggedIn: 0.9 };
 
-const APP_DIST = resolve('dist');
+const APP_DIST = resolve(option('--app-dist') ?? 'dist');
 const BASELINE_ROOT = resolve('bench/ionic-baseline');
 const BASELINE_DIST = join(BASELINE_ROOT, 'dist');
 
@@ -40,9 +44,11 @@ const TITLES = {
 };
 
 function buildBoth() {
-  console.log('building the app (vite build) ...');
-  const app = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (app.status !== 0) process.exit(app.status ?? 1);
+  if (!option('--app-dist')) {
+    console.log('building the app (vite build) ...');
+    const app = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (app.status !== 0) process.exit(app.status ?? 1);
+  }
   console.log('building the Ionic baseline ...');
   return build({
     root: BASELINE_ROOT,
