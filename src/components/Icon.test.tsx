@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
 import { renderToStaticMarkup } from 'react-dom/server';
-import { homeOutline } from 'ionicons/icons';
+import * as ionicons from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { Icon } from './Icon';
 
 describe('Icon', () => {
   it('draws an ionicons glyph as inline SVG, keeping the classes its outline styles hang on', () => {
-    const html = renderToStaticMarkup(<Icon icon={homeOutline} size={24} color="#25953e" />);
+    const html = renderToStaticMarkup(<Icon icon={ionicons.homeOutline} size={24} color="#25953e" />);
     expect(html).toMatch(/^<span aria-hidden="true" class="icon" style="width:24px;height:24px;font-size:24px;color:#25953e"><svg viewBox="0 0 512 512" class="ionicon"/);
     expect(html).toContain('class="ionicon-fill-none ionicon-stroke-width"');
     expect(html.match(/<path /g)).toHaveLength(2);
+  });
+
+  it('reads every glyph of the icon set into shapes', () => {
+    const unread = Object.entries(ionicons).filter(([, icon]) => !/^<span[^>]*><svg [^>]*>(<(path|circle|rect|ellipse|line|polyline|polygon|g)\b.*)<\/svg><\/span>$/.test(renderToStaticMarkup(<Icon icon={icon} />)));
+    expect(unread.map(([name]) => name)).toEqual([]);
   });
 
   it.each([

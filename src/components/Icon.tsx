@@ -32,31 +32,57 @@ const ATTRIBUTES: Record<string, string> = {
   class: 'className',
 };
 
-function toElement(node: Element, key?: number): ReactElement | null {
-  const tag = node.tagName;
+interface Node {
+  tag: string;
+  props: Record<string, unknown>;
+  children: Node[];
+}
+
+const TAG = /<(\/?)([a-zA-Z]+)((?:\s+[\w:-]+=(?:'[^']*'|"[^"]*"))*)\s*(\/?)>/g;
+const ATTRIBUTE = /([\w:-]+)=(?:'([^']*)'|"([^"]*)")/g;
+
+/**
+ * The element tree of an SVG text, keeping only the allowed elements and attributes; null when
+ * the text is not one well-formed SVG element. (A small reader is enough for the icons' plain
+ * markup and much cheaper on the first screen than an XML parser.)
+ */
+function parse(svg: string): Node | null {
+  const root: Node = { tag: '', props: {}, children: [] };
+  const open: Node[] = [root];
+  for (const [, closing, tag, attributes, selfClosing] of svg.matchAll(TAG)) {
+    const parent = open[open.length - 1];
+    if (closing) {
+      if (parent.tag !== tag || open.length === 1) return null;
+      open.pop();
+      continue;
+    }
+    const node: Node = { tag, props: {}, children: [] };
+    for (const [, name, single, double] of attributes.matchAll(ATTRIBUTE)) {
+      const prop = ATTRIBUTES[name];
+      if (prop) node.props[prop] = single ?? double;
+    }
+    parent.children.push(node);
+    if (!selfClosing) open.push(node);
+  }
+  const [svgNode] = root.children;
+  return open.length === 1 && root.children.length === 1 && svgNode.tag === 'svg' ? svgNode : null;
+}
+
+function toElement({ tag, props, children }: Node, key?: number): ReactElement | null {
   if (!ELEMENTS.has(tag)) return null;
-  const props: Record<string, unknown> = { key };
-  for (const { name, value } of node.attributes) {
-    const prop = ATTRIBUTES[name];
-    if (prop) props[prop] = value;
-  }
-  if (tag === 'svg') {
-    props.xmlns = 'http://www.w3.org/2000/svg';
-    props.focusable = 'false';
-  }
-  const children = [...node.children].map((child, i) => toElement(child, i));
-  return createElement(tag, props, ...children);
+  const extra = tag === 'svg' ? { xmlns: 'http://www.w3.org/2000/svg', focusable: 'false' } : {};
+  return createElement(tag, { ...props, ...extra, key }, ...children.map((child, i) => toElement(child, i)));
 }
 
 const drawn = new Map<string, ReactElement | null>();
 
-/** The glyph of an ionicons icon (an SVG data URL) as SVG elements, parsed once per icon. */
+/** The glyph of an ionicons icon (an SVG data URL) as SVG elements, read once per icon. */
 function glyph(icon: string): ReactElement | null {
   let svg = drawn.get(icon);
   if (svg === undefined) {
     const prefix = 'data:image/svg+xml;utf8,';
-    const root = icon.startsWith(prefix) ? new DOMParser().parseFromString(icon.slice(prefix.length), 'image/svg+xml').documentElement : null;
-    svg = root && root.tagName === 'svg' ? toElement(root) : null;
+    const root = icon.startsWith(prefix) ? parse(icon.slice(prefix.length)) : null;
+    svg = root ? toElement(root) : null;
     drawn.set(icon, svg);
   }
   return svg;
