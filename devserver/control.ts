@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPath } from './api';
 import { bodyOf } from './context';
+import { manyMilitia } from './seed-dispatch';
 
 const badRequest = (error: string) => ({ statusCode: 400, error });
 
@@ -56,6 +57,19 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     return { ok: true };
   });
 
+  // The clock the duty punches are judged by: `now` as local date-time text or epoch ms; null restores the real one.
+  app.post('/clock', async (request, reply) => {
+    const { now } = bodyOf(request);
+    if (now === null) {
+      store.clockOffsetMs = 0;
+      return { ok: true };
+    }
+    const at = typeof now === 'number' ? now : typeof now === 'string' ? new Date(now.replace(' ', 'T')).getTime() : NaN;
+    if (!Number.isFinite(at)) return reply.code(400).send(badRequest('now must be a local date-time text, epoch milliseconds or null'));
+    store.clockOffsetMs = at - Date.now();
+    return { ok: true };
+  });
+
   app.get('/requests', async (request) => {
     const { path, method } = (request.query ?? {}) as Record<string, unknown>;
     return store.requests.filter(
@@ -104,7 +118,64 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     return app.imRelay.actAs(account, frame);
   });
 
+  app.post('/poi/delays', async (request, reply) => {
+    const { delays } = bodyOf(request);
+    if (!Array.isArray(delays) || !delays.every((d) => typeof d === 'number' && Number.isFinite(d) && d >= 0)) {
+      return reply.code(400).send(badRequest('delays must be a list of milliseconds'));
+    }
+    store.poiDelays = [...delays];
+    return { ok: true };
+  });
+
+  app.post('/dispatch/militia', async (request, reply) => {
+    const { count } = bodyOf(request);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 20000) {
+      return reply.code(400).send(badRequest('count must be an integer from 0 to 20000'));
+    }
+    store.dispatch.militia = manyMilitia(count);
+    return { ok: true, count };
+  });
+
   app.get('/im/online', async () => ({ accounts: app.imRelay.online() }));
 
   app.get('/im/log', async () => ({ deliveries: store.im.deliveries, operations: store.im.operations }));
+
+  /**
+   * The one-to-one caller, another system of the service: as the account `from`, creates a
+   * signalling channel by name, joins it and sends `to` the type-1 invitation. The caller's media
+   * side joins the channel named `roomName` on its own, with the RTC token of its uid (`rtcToken`).
+   */
+  app.post('/call', async (request, reply) => {
+    const { from, to, roomName } = bodyOf(request);
+    const caller = typeof from === 'string' ? store.users.get(from) : undefined;
+    if (!caller) return reply.code(404).send(badRequest('unknown caller phone'));
+    if (typeof to !== 'string' || to === '') return reply.code(400).send(badRequest('to (the callee phone) is required'));
+    const name = typeof roomName === 'string' && roomName !== '' ? roomName : `call-${Date.now()}`;
+    const created = app.imRelay.actAs(caller.phone, { op: 'create', name });
+    const channelId = created.data?.channelId;
+    if (typeof channelId !== 'string') return reply.code(409).send(badRequest(`channel not created: ${created.code}`));
+    app.imRelay.actAs(caller.phone, { op: 'join', channelId });
+    const requestId = String(Math.floor(Math.random() * 1000));
+    const customInfo = JSON.stringify({
+      roomName: name,
+      type: 1,
+      manager: caller.nickName,
+      managerPhone: caller.phone,
+      managerId: caller.userId,
+      roomId: null,
+      code: null,
+      channelId,
+      token: null,
+    });
+    const invited = app.imRelay.actAs(caller.phone, { op: 'invite', channelId, account: to, requestId, customInfo });
+    return { code: invited.code, roomName: name, channelId, requestId, uid: caller.userId, rtcToken: store.rtc.issueToken(caller.userId) };
+  });
+
+  app.get('/rtc', async (request) => {
+    const { channelName } = (request.query ?? {}) as Record<string, unknown>;
+    return {
+      members: typeof channelName === 'string' ? app.imRelay.rtc.members(channelName) : [],
+      log: store.rtc.log,
+    };
+  });
 }
