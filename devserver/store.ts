@@ -12,6 +12,7 @@ import {
 import { seedDuties, type SeedDuty } from './seed-duty';
 import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedMessages, type SeedMessage } from './seed-message';
+import { seedLeaves, type SeedLeave } from './seed-leave';
 
 export type User = SeedUser;
 
@@ -75,6 +76,7 @@ export class Store {
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
   duties: SeedDuty[] = [];
+  leaves: SeedLeave[] = [];
   /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
   clockOffsetMs = 0;
   im = new ImState();
@@ -100,6 +102,7 @@ export class Store {
     this.messages = seedMessages();
     this.clockOffsetMs = 0;
     this.duties = seedDuties(this.now());
+    this.leaves = seedLeaves();
     this.im = new ImState();
     this.poiDelays = [];
     this.dispatch = seedDispatch();

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
 import { emergencyDutyRoutes } from './emergency_duty';
 import { commandDispatchRoutes } from './command_dispatch';
+import { digitalPlanRoutes } from './digital_plan';
+import { holidayRoutes } from './holiday';
 import { messageRoutes } from './message';
 import { publicRoutes } from './public';
 import { urgentConnnRoutes } from './urgent_connn';
@@ -16,4 +18,6 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   urgentConnnRoutes,
   emergencyDutyRoutes,
   commandDispatchRoutes,
+  holidayRoutes,
+  digitalPlanRoutes,
 ];
