@@ -47,7 +47,7 @@ const remote = { userId: 105, userName: '张远程' };
 
 /** The militia member's applications in each status, approved by the commander; one with two approvers. */
 export function seedLeaves(): SeedLeave[] {
-  const base = { userId: 104, userName: '李民兵', departmentName: '锦江区民兵连' };
+  const base = { userId: 104, userName: '李民兵', departmentName: '民兵一连' };
   const leave = (id: number, mainStatus: number, type: number, day: number, flowList: LeaveStep[], extra: Partial<SeedLeave> = {}): SeedLeave => ({
     ...base,
     id,
@@ -64,7 +64,8 @@ export function seedLeaves(): SeedLeave[] {
   return [
     leave(601, 1, 1, 1, [{ ...commander, status: '待审批' }]),
     leave(602, 2, 2, 2, [{ ...commander, status: '已通过', checkTime: '2024-02-01 10:00:00' }]),
-    leave(603, 3, 1, 3, [{ ...commander, status: '已驳回', checkTime: '2024-03-01 10:00:00' }], { remark: '训练期间不予批假' }),
+    // Sent back with seconds, as some servers write times.
+    leave(603, 3, 1, 3, [{ ...commander, status: '已驳回', checkTime: '2024-03-01 10:00:00' }], { remark: '训练期间不予批假', startTime: '2024-03-03 08:30:00', endTime: '2024-03-04 17:30:00' }),
     leave(604, 4, 3, 4, [{ ...commander, status: '已通过', checkTime: '2024-04-01 10:00:00' }]),
     leave(605, 5, 1, 5, [{ ...commander, status: '已通过', checkTime: '2024-05-01 10:00:00' }]),
     leave(606, 1, 2, 6, [

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { localUrl } from '../context';
 import { fail, ok, paged, queryValue } from '../envelope';
 import { planPdf, seedPlans, type SeedPlan } from '../seed-plan';
 
@@ -7,10 +8,10 @@ const integer = (text: string | undefined) => (text !== undefined && /^\d+$/.tes
 /** Where the stand-in serves plan documents, outside /api/ as an object store would. */
 export const PLAN_FILES = '/files/plans/';
 
-/** The plan as the server answers it: its document as an absolute address on this server. */
+/** The plan as the server answers it: its document as an absolute address on this server (not the Host the client sent). */
 const recordOf = (request: FastifyRequest, { document, ...plan }: SeedPlan) => ({
   ...plan,
-  planAnnex: `${request.protocol}://${request.headers.host}${PLAN_FILES}${document}`,
+  planAnnex: localUrl(request, `${PLAN_FILES}${document}`),
 });
 
 /** Emergency plans: the list searched by name and one plan. */

@@ -92,7 +92,7 @@ export async function holidayRoutes(app: FastifyInstance): Promise<void> {
       id,
       userId: user.userId,
       userName: user.nickName,
-      departmentName: '锦江区民兵连',
+      departmentName: user.dept.deptName,
       from: typeof body.from === 'string' ? body.from : null,
       teamId: typeof body.teamId === 'number' ? body.teamId : null,
       taskId: typeof body.taskId === 'number' ? body.taskId : null,
