@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { ImState } from './im';
+import { RtcState } from './rtc';
 import {
   CODE_RESEND_MS,
   CODE_VALID_MS,
@@ -11,10 +12,23 @@ import {
 } from './seed';
 import { seedDuties, type SeedDuty } from './seed-duty';
 import { seedDispatch, type DispatchSeed } from './seed-dispatch';
+import { seedEquip, type EquipData } from './seed-equip';
+import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
 import { seedLeaves, type SeedLeave } from './seed-leave';
+import type { Training } from './seed-study';
 
 export type User = SeedUser;
+
+/** A meeting room: its media channel is named `roomName`, its signalling channel has `channelId`. */
+export interface VideoRoom {
+  roomId: number;
+  roomName: string;
+  code: string;
+  channelId: string;
+  creatorId: number;
+  createTime: number;
+}
 
 interface Session {
   userId: number;
@@ -75,15 +89,24 @@ export class Store {
   locations: Recorded<{ latitude: number; longitude: number }>[] = [];
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
+  /** Study points granted: one entry per points request that was granted (0 points included). */
+  integrates: Recorded<{ contentId: number; learnTime: number; integrate: number }>[] = [];
+  /** Each user's training tasks, made from the seed on the user's first request. */
+  trainings = new Map<number, Training[]>();
   duties: SeedDuty[] = [];
   leaves: SeedLeave[] = [];
   /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
   clockOffsetMs = 0;
+  equip: EquipData = seedEquip();
   im = new ImState();
   /** Delays (ms) for the next place searches, one each, in order. */
   poiDelays: number[] = [];
   /** The dispatch map's layers and boundary. */
   dispatch: DispatchSeed = seedDispatch();
+  contacts: SeedContact[] = [];
+  rtc = new RtcState();
+  /** Meeting rooms created through `system/video/room/create`, oldest first. */
+  rooms: VideoRoom[] = [];
 
   constructor() {
     this.reset();
@@ -100,12 +123,18 @@ export class Store {
     this.locations = [];
     this.notifications = [];
     this.messages = seedMessages();
+    this.integrates = [];
+    this.trainings.clear();
     this.clockOffsetMs = 0;
     this.duties = seedDuties(this.now());
     this.leaves = seedLeaves();
+    this.equip = seedEquip();
     this.im = new ImState();
     this.poiDelays = [];
     this.dispatch = seedDispatch();
+    this.contacts = seedContacts();
+    this.rtc = new RtcState();
+    this.rooms = [];
   }
 
   /** The server's clock for duty times: the real one unless a test has set it. */

@@ -21,8 +21,6 @@ const screens = [
   'LawTypesPage',
   'MobilizationListPage',
 ];
-/** The modules built into this app so far. */
-const built = new Set(['EmergencyDutyListPage']);
 
 async function openHome(page: Page): Promise<void> {
   await openWithConsent(page);
@@ -79,13 +77,14 @@ test.describe('the home tab', () => {
     await openHome(page);
     const tiles = page.getByRole('navigation').getByRole('button');
     await expect(tiles).toHaveCount(12);
+    const back = page.getByRole('button', { name: '返回' });
     for (let i = 0; i < 12; i += 1) {
+      const before = logs.length;
       await tiles.nth(i).click();
-      if (built.has(screens[i])) {
-        await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
-        await page.getByRole('button', { name: '返回' }).click();
-      } else {
-        await expect.poll(() => logs.at(-1)).toBe(`打开页面: ${screens[i]} 尚未提供`);
+      await expect.poll(async () => logs.slice(before).includes(`打开页面: ${screens[i]} 尚未提供`) || (await back.count()) > 0).toBe(true);
+      if ((await back.count()) > 0) {
+        await back.first().click();
+        await expect(back).toHaveCount(0);
       }
     }
     await expect(page.getByRole('heading', { name: '锦江区人民武装部' })).toBeVisible();

@@ -1,3 +1,4 @@
+import type { PlaybackController } from './platform/video/playback';
 import { lazy, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
 
 /**
@@ -18,12 +19,37 @@ export const screens = {
   FeedbackPage: lazy(() => import('./page/mine/FeedbackPage')),
   AboutUsPage: lazy(() => import('./page/mine/AboutUsPage')),
   MessageListPage: lazy(() => import('./page/message/MessageListPage')),
+  StudyOnlinePage: lazy(() => import('./page/study/StudyOnlinePage')),
+  NewsDetailArticlePage: lazy(() => import('./page/study/NewsDetailArticlePage')),
+  NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
+  MilitaryTrainListPage: lazy(() => import('./page/militaryTraining/MilitaryTrainListPage')),
+  MilitaryTrainDetailPage: lazy(() => import('./page/militaryTraining/MilitaryTrainDetailPage')),
+  RejectReasonPage: lazy(() => import('./page/militaryTraining/RejectReasonPage')),
+  TrainSubjectPage: lazy(() => import('./page/militaryTraining/TrainSubjectPage')),
+  LawTypesPage: lazy(() => import('./page/law/LawTypesPage')),
+  LawsPage: lazy(() => import('./page/law/LawsPage')),
+  LawDetailPage: lazy(() => import('./page/law/LawDetailPage')),
+  mapLocationPage: lazy(() => import('./utils/MapLocation')),
+  MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
   EmergencyDutyListPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage')),
   EmergencyDutyDetailPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyDetailPage')),
   ClockInSuccessPage: lazy(() => import('./page/emergencyDuty/ClockInSuccessPage')),
   TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
-  mapLocationPage: lazy(() => import('./utils/MapLocation')),
-  MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
+  MapLocationPage: lazy(() => import('./utils/MapLocation')),
+  EquipModulePage: lazy(() => import('./page/equipManage/EquipModulePage')),
+  StockListPage: lazy(() => import('./page/equipManage/StockListPage')),
+  EquipInfoPage: lazy(() => import('./page/equipManage/EquipInfoPage')),
+  WarehouseInPage: lazy(() => import('./page/equipManage/intellect/WarehouseInPage')),
+  WarehouseInDetailPage: lazy(() => import('./page/equipManage/intellect/WarehouseInDetailPage')),
+  PersonInAndOutPage: lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage')),
+  GoodsMaintainPage: lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage')),
+  ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
+  HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
+  VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
+  RoomPage: lazy(() => import('./page/communication/RoomPage')),
+  VideoUsersPage: lazy(() => import('./page/communication/VideoUsersPage')),
+  JoinUserPage: lazy(() => import('./page/communication/JoinUserPage')),
+  CallPage: lazy(() => import('./page/communication/CallPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -45,15 +71,11 @@ declare module './platform/navigator/screenRegistry' {
     MobilizationListPage: object;
     AddApplyHolidayPage: object;
     // logistics equipment
-    EquipModulePage: object;
-    StockListPage: object;
     OrderDetailPage: { entryType: number; row: { id: Id } };
     ApplyGoodsDetailPage: object;
     // study, laws and training
-    StudyOnlinePage: object;
-    MilitaryTrainListPage: object;
-    MilitaryTrainDetailPage: { trainId: Id };
-    LawTypesPage: object;
+    NewsSearchPage: object;
+    VideoFullScreenAdvancePage: { controller: PlaybackController };
     MyStudyPage: object;
     // command dispatch, messages and emergency notices
     CommandDispatchPage: object;
@@ -61,10 +83,6 @@ declare module './platform/navigator/screenRegistry' {
     UrgentNoticeInfoPage: { mode: number; id: Id };
     NoticeInfoPage: { id: Id };
     GoodsDispatchMsgInfoPage: { id: Id };
-    // communication
-    ConnectionPage: object;
-    RoomPage: Record<string, unknown>;
-    CallPage: Record<string, unknown>;
   }
 }
 

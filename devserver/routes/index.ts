@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
+import { lawRoutes } from './law';
 import { emergencyDutyRoutes } from './emergency_duty';
 import { commandDispatchRoutes } from './command_dispatch';
 import { digitalPlanRoutes } from './digital_plan';
 import { holidayRoutes } from './holiday';
+import { equipRoutes } from './equip';
+import { contactRoutes } from './contact';
 import { messageRoutes } from './message';
+import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
+import { studyRoutes } from './study';
 import { urgentConnnRoutes } from './urgent_connn';
 import { userRoutes } from './user';
 
@@ -16,8 +21,13 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   publicRoutes,
   messageRoutes,
   urgentConnnRoutes,
+  studyRoutes,
+  lawRoutes,
+  militaryRoutes,
   emergencyDutyRoutes,
   commandDispatchRoutes,
   holidayRoutes,
   digitalPlanRoutes,
+  equipRoutes,
+  contactRoutes,
 ];
