@@ -6,6 +6,7 @@ import { commandDispatchRoutes } from './command_dispatch';
 import { digitalPlanRoutes } from './digital_plan';
 import { holidayRoutes } from './holiday';
 import { equipRoutes } from './equip';
+import { equipOrderRoutes } from './equip_order';
 import { contactRoutes } from './contact';
 import { messageRoutes } from './message';
 import { militaryRoutes } from './military';
@@ -29,5 +30,6 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   holidayRoutes,
   digitalPlanRoutes,
   equipRoutes,
+  equipOrderRoutes,
   contactRoutes,
 ];
