@@ -36,6 +36,11 @@ export const screens = {
   ClockInSuccessPage: lazy(() => import('./page/emergencyDuty/ClockInSuccessPage')),
   TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
   MapLocationPage: lazy(() => import('./utils/MapLocation')),
+  HolidayTabPage: lazy(() => import('./page/holiday/HolidayTabPage')),
+  HolidayDetailPage: lazy(() => import('./page/holiday/HolidayDetailPage')),
+  AddApplyHolidayPage: lazy(() => import('./page/holiday/AddApplyHolidayPage')),
+  DigitalPlanListPage: lazy(() => import('./page/digitalPlan/DigitalPlanListPage')),
+  DigitalPlanDetailPage: lazy(() => import('./page/digitalPlan/DigitalPlanDetailPage')),
   EquipModulePage: lazy(() => import('./page/equipManage/EquipModulePage')),
   StockListPage: lazy(() => import('./page/equipManage/StockListPage')),
   EquipInfoPage: lazy(() => import('./page/equipManage/EquipInfoPage')),
@@ -68,13 +73,9 @@ declare module './platform/navigator/screenRegistry' {
   /** Screens that routing names before they are built, with the props routing gives them. */
   interface PlannedScreens {
     // duty, leave, mobilization, plans and incident reports
-    DigitalPlanListPage: object;
     DisasterReportListPage: object;
     DisasterReportDetailPage: { id: Id; type: number; received: boolean };
-    HolidayTabPage: object;
-    HolidayDetailPage: { id: Id; origin: number };
     MobilizationListPage: object;
-    AddApplyHolidayPage: object;
     // logistics equipment
     OrderDetailPage: { entryType: number; row: { id: Id } };
     // study, laws and training
