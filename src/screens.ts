@@ -22,6 +22,10 @@ export const screens = {
   StudyOnlinePage: lazy(() => import('./page/study/StudyOnlinePage')),
   NewsDetailArticlePage: lazy(() => import('./page/study/NewsDetailArticlePage')),
   NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
+  NewsSearchPage: lazy(() => import('./page/study/NewsSearchPage')),
+  NewsSearchResultPage: lazy(() => import('./page/study/NewsSearchResultPage')),
+  MyStudyPage: lazy(() => import('./page/mine/study/MyStudyPage')),
+  IntegralRulePage: lazy(() => import('./page/mine/study/IntegralRulePage')),
   MilitaryTrainListPage: lazy(() => import('./page/militaryTraining/MilitaryTrainListPage')),
   MilitaryTrainDetailPage: lazy(() => import('./page/militaryTraining/MilitaryTrainDetailPage')),
   RejectReasonPage: lazy(() => import('./page/militaryTraining/RejectReasonPage')),
@@ -70,13 +74,11 @@ declare module './platform/navigator/screenRegistry' {
     HolidayDetailPage: { id: Id; origin: number };
     MobilizationListPage: object;
     AddApplyHolidayPage: object;
+    // study
+    VideoFullScreenAdvancePage: { controller: PlaybackController };
     // logistics equipment
     OrderDetailPage: { entryType: number; row: { id: Id } };
     ApplyGoodsDetailPage: object;
-    // study, laws and training
-    NewsSearchPage: object;
-    VideoFullScreenAdvancePage: { controller: PlaybackController };
-    MyStudyPage: object;
     // command dispatch, messages and emergency notices
     CommandDispatchPage: object;
     UrgentNoticeListPage: object;
