@@ -1,4 +1,3 @@
-import type { PlaybackController } from './platform/video/playback';
 import { lazy, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
 
 /**
@@ -24,6 +23,7 @@ export const screens = {
   NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
   NewsSearchPage: lazy(() => import('./page/study/NewsSearchPage')),
   NewsSearchResultPage: lazy(() => import('./page/study/NewsSearchResultPage')),
+  VideoFullScreenAdvancePage: lazy(() => import('./page/study/VideoFullScreenAdvancePage')),
   MyStudyPage: lazy(() => import('./page/mine/study/MyStudyPage')),
   IntegralRulePage: lazy(() => import('./page/mine/study/IntegralRulePage')),
   MilitaryTrainListPage: lazy(() => import('./page/militaryTraining/MilitaryTrainListPage')),
@@ -74,8 +74,6 @@ declare module './platform/navigator/screenRegistry' {
     HolidayDetailPage: { id: Id; origin: number };
     MobilizationListPage: object;
     AddApplyHolidayPage: object;
-    // study
-    VideoFullScreenAdvancePage: { controller: PlaybackController };
     // logistics equipment
     OrderDetailPage: { entryType: number; row: { id: Id } };
     ApplyGoodsDetailPage: object;

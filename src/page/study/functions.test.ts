@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addToHistory, bodyEndReached, cardDetailScreen, cardInfoLine, coverOf, grantedPoints, historyOf, recommendationDetailScreen, resultKeyword, studyListQuery, webAddress } from './functions';
+import { addToHistory, atEnd, bodyEndReached, cardDetailScreen, cardInfoLine, coverOf, grantedPoints, historyOf, recommendationDetailScreen, resultKeyword, studyListQuery, webAddress } from './functions';
 
 describe('study cards', () => {
   it.each([
@@ -105,5 +105,19 @@ describe('the search history', () => {
 
   it('searches results by the trimmed keyword, none when blank', () => {
     expect([resultKeyword('  民兵 '), resultKeyword('   '), resultKeyword('')]).toEqual(['民兵', null, null]);
+  });
+});
+
+describe('the end of a full-screen video', () => {
+  it.each([
+    [{ position: 3000, duration: 3000, playing: false }, true],
+    [{ position: 3000, duration: 3000, playing: true }, true],
+    [{ position: 2975, duration: 3000, playing: false }, true],
+    [{ position: 2975, duration: 3000, playing: true }, false],
+    [{ position: 2900, duration: 3000, playing: false }, false],
+    [{ position: 0, duration: 0, playing: false }, false],
+    [{ position: 5, duration: Number.NaN, playing: false }, false],
+  ])('%j is at the end: %s', (value, end) => {
+    expect(atEnd(value)).toBe(end);
   });
 });

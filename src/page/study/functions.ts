@@ -104,3 +104,12 @@ export function resultKeyword(text: string): string | null {
 export function withAllOption(records: readonly Record<string, unknown>[]): Record<string, unknown>[] {
   return [{ id: null, title: '全部' }, ...records];
 }
+
+/** How near the end, in milliseconds, a stopped video counts as played to the end (about a frame). */
+const END_SLACK_MS = 40;
+
+/** Whether playback has reached the end: a known length, and the position at it (or within a frame, once stopped). */
+export function atEnd(value: { position: number; duration: number; playing: boolean }): boolean {
+  if (!(value.duration > 0)) return false;
+  return value.position >= value.duration || (!value.playing && value.position >= value.duration - END_SLACK_MS);
+}
