@@ -33,7 +33,6 @@ export const screens = {
   LawTypesPage: lazy(() => import('./page/law/LawTypesPage')),
   LawsPage: lazy(() => import('./page/law/LawsPage')),
   LawDetailPage: lazy(() => import('./page/law/LawDetailPage')),
-  mapLocationPage: lazy(() => import('./utils/MapLocation')),
   MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
   EmergencyDutyListPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage')),
   EmergencyDutyDetailPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyDetailPage')),
@@ -54,6 +53,7 @@ export const screens = {
   VideoUsersPage: lazy(() => import('./page/communication/VideoUsersPage')),
   JoinUserPage: lazy(() => import('./page/communication/JoinUserPage')),
   CallPage: lazy(() => import('./page/communication/CallPage')),
+  CommandDispatchPage: lazy(() => import('./page/commandDispatch/CommandDispatchPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -78,7 +78,9 @@ declare module './platform/navigator/screenRegistry' {
     OrderDetailPage: { entryType: number; row: { id: Id } };
     ApplyGoodsDetailPage: object;
     // command dispatch, messages and emergency notices
-    CommandDispatchPage: object;
+    CommandDispatchListPage: object;
+    GoodsDispatchListPage: object;
+    PublishNoticePage: { userId?: Id };
     UrgentNoticeListPage: object;
     UrgentNoticeInfoPage: { mode: number; id: Id };
     NoticeInfoPage: { id: Id };

@@ -1,17 +1,16 @@
 import { call, cameraReverseOutline, mic, micOff, videocam, videocamOff, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { videoRoomToken } from '../../api/urgent_connn';
 import { Icon } from '../../components/Icon';
 import { integerOf } from '../../utils/values';
 import { useRoute } from '../../platform/navigator/Navigator';
-import { rtc, type RtcCallbacks, type RtcEngine, type RtcRenderer } from '../../platform/rtc/rtc';
+import type { RtcCallbacks, RtcEngine, RtcRenderer } from '../../platform/rtc/rtc';
 import { RtcVideoView } from '../../platform/rtc/RtcVideoView';
 import { signalling } from '../../platform/signalling/signalling';
 import { RtcSetting } from '../../utils/comm/RtcSetting';
 import { PermissionUtils } from '../../utils/PermissionUtils';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';
 import { closeOwnRoute } from './closeOwnRoute';
-import { CALL_VIDEO, engineOptions, leaveEngine, releaseEngine } from './roomEngine';
+import { CALL_VIDEO, leaveEngine, releaseEngine, startLocalSide } from './roomEngine';
 import './communication.css';
 
 interface CallSession {
@@ -129,7 +128,7 @@ export default function CallPage({ roomName }: { roomName?: unknown }) {
     };
 
     const initRtcEngine = async () => {
-      m.own.uid = m.ownUserId;
+      // Each step runs after the one before; a screen closed meanwhile goes no further.
       const step = async <T,>(run: () => Promise<T>): Promise<T> => {
         if (closed) throw new Error('closed');
         const result = await run();
@@ -137,25 +136,7 @@ export default function CallPage({ roomName }: { roomName?: unknown }) {
         return result;
       };
       try {
-        const engine = await step(() => rtc.instance());
-        m.engine = engine;
-        await step(() => engine.create(engineOptions('high'), callbacks));
-        const answer = await step(() => videoRoomToken(m.ownUserId, aborter.signal));
-        const token = answer && answer.code === 200 ? answer.data?.token : undefined;
-        m.token = typeof token === 'string' ? token : '';
-        await step(() => engine.setStatsCallbacks(callbacks));
-        await step(() => engine.enableLocalAudio(m.microphone));
-        await step(() => engine.setAudioProfile(0, 0));
-        await step(() => engine.enableLocalVideo(m.camera));
-        await step(() => engine.enableDualStreamMode(true));
-        await step(() => engine.setLocalVideoConfig(CALL_VIDEO));
-        await step(async () => {
-          const renderer = engine.createRenderer();
-          await renderer.setMirror(m.mirror);
-          await engine.setupLocalVideoRenderer(renderer);
-          m.own.renderer = renderer;
-          refresh();
-        });
+        const engine = await startLocalSide(m, { videoSendMode: 'high', video: CALL_VIDEO, callbacks, closed: () => closed, signal: aborter.signal, refresh });
         if (!name) throw new Error('房间名称缺失');
         const joined = await step(() => engine.joinChannel(m.token, name, m.ownUserId));
         console.log(`加入房间状态： ${joined}`);

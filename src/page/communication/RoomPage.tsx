@@ -1,13 +1,13 @@
 import { cameraReverseOutline, mic, micOff, people, videocam, videocamOff } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { videoRoomToken, videoUserList, type VideoRoomData, type VideoUser } from '../../api/urgent_connn';
+import { videoUserList, type VideoRoomData, type VideoUser } from '../../api/urgent_connn';
 import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
 import { Icon } from '../../components/Icon';
 import { integerOf } from '../../utils/values';
 import { openScreen } from '../../platform/navigator/navigator';
 import { useRoute, useWillPop } from '../../platform/navigator/Navigator';
 import { showToast } from '../../platform/overlays/toast';
-import { rtc, type RtcCallbacks, type RtcEngine } from '../../platform/rtc/rtc';
+import type { RtcCallbacks, RtcEngine } from '../../platform/rtc/rtc';
 import { createStore, type Store } from '../../platform/store';
 import { signalling, SignallingEvent, type SignallingNotification } from '../../platform/signalling/signalling';
 import { RtcSetting } from '../../utils/comm/RtcSetting';
@@ -18,7 +18,7 @@ import { inviteUsers } from './actions';
 import { closeOwnRoute } from './closeOwnRoute';
 import { VideoTile } from './components/VideoTile';
 import { applyVolumes, controlCommandOf, newSession, payloadOf, videoUserOf, type UserSession } from './functions';
-import { engineOptions, leaveEngine, MEETING_VIDEO, releaseEngine } from './roomEngine';
+import { leaveEngine, MEETING_VIDEO, releaseEngine, startLocalSide } from './roomEngine';
 import './communication.css';
 
 interface RoomModel {
@@ -214,7 +214,6 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
     };
 
     const initRtcEngine = async () => {
-      m.own.uid = m.ownUserId;
       // Each step runs after the one before; a screen closed meanwhile goes no further.
       const step = async <T,>(run: () => Promise<T>): Promise<T> => {
         if (closed) throw new Error('closed');
@@ -223,25 +222,7 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
         return result;
       };
       try {
-        const engine = await step(() => rtc.instance());
-        m.engine = engine;
-        await step(() => engine.create(engineOptions('none'), callbacks));
-        const answer = await step(() => videoRoomToken(m.ownUserId, aborter.signal));
-        const token = answer && answer.code === 200 ? answer.data?.token : undefined;
-        m.token = typeof token === 'string' ? token : '';
-        await step(() => engine.setStatsCallbacks(callbacks));
-        await step(() => engine.enableLocalAudio(m.microphone));
-        await step(() => engine.setAudioProfile(0, 0));
-        await step(() => engine.enableLocalVideo(m.camera));
-        await step(() => engine.enableDualStreamMode(true));
-        await step(() => engine.setLocalVideoConfig(MEETING_VIDEO));
-        await step(async () => {
-          const renderer = engine.createRenderer();
-          await renderer.setMirror(m.mirror);
-          await engine.setupLocalVideoRenderer(renderer);
-          m.own.renderer = renderer;
-          refresh();
-        });
+        const engine = await startLocalSide(m, { videoSendMode: 'none', video: MEETING_VIDEO, callbacks, closed: () => closed, signal: aborter.signal, refresh });
         const roomName = roomData.roomName;
         if (typeof roomName !== 'string' || roomName === '') throw new Error('房间名称缺失');
         const joined = await step(() => engine.joinChannel(m.token, roomName, m.ownUserId));

@@ -1,4 +1,5 @@
-import type { LocalVideoConfig, RtcEngine, RtcEngineOptions, RtcRenderer, VideoSendMode } from '../../platform/rtc/rtc';
+import { videoRoomToken } from '../../api/urgent_connn';
+import type { LocalVideoConfig, RtcCallbacks, RtcEngine, RtcEngineOptions, RtcRenderer, VideoSendMode } from '../../platform/rtc/rtc';
 import { rtc } from '../../platform/rtc/rtc';
 import { config } from '../../config';
 
@@ -52,4 +53,54 @@ export function releaseEngine(engine: RtcEngine | null): void {
   if (!engine) return;
   rtc.released(engine);
   void engine.release();
+}
+
+/** What starting the local side needs of a meeting room's or a call's state. */
+export interface LocalSide {
+  engine: RtcEngine | null;
+  own: { uid?: unknown; renderer: RtcRenderer | null };
+  ownUserId: number;
+  token: string;
+  microphone: boolean;
+  camera: boolean;
+  mirror: boolean;
+}
+
+/**
+ * Starts the engine for a room or a call up to just before joining: created with the callbacks,
+ * the RTC token fetched for the user's own uid, microphone, camera, dual stream and the local
+ * picture set up. Each step runs after the one before; once `closed()` says the screen has gone,
+ * it goes no further (throws).
+ */
+export async function startLocalSide(
+  side: LocalSide,
+  options: { videoSendMode: VideoSendMode; video: LocalVideoConfig; callbacks: RtcCallbacks; closed: () => boolean; signal: AbortSignal; refresh: () => void },
+): Promise<RtcEngine> {
+  const step = async <T>(run: () => Promise<T>): Promise<T> => {
+    if (options.closed()) throw new Error('closed');
+    const result = await run();
+    if (options.closed()) throw new Error('closed');
+    return result;
+  };
+  side.own.uid = side.ownUserId;
+  const engine = await step(() => rtc.instance());
+  side.engine = engine;
+  await step(() => engine.create(engineOptions(options.videoSendMode), options.callbacks));
+  const answer = await step(() => videoRoomToken(side.ownUserId, options.signal));
+  const token = answer && answer.code === 200 ? answer.data?.token : undefined;
+  side.token = typeof token === 'string' ? token : '';
+  await step(() => engine.setStatsCallbacks(options.callbacks));
+  await step(() => engine.enableLocalAudio(side.microphone));
+  await step(() => engine.setAudioProfile(0, 0));
+  await step(() => engine.enableLocalVideo(side.camera));
+  await step(() => engine.enableDualStreamMode(true));
+  await step(() => engine.setLocalVideoConfig(options.video));
+  await step(async () => {
+    const renderer = engine.createRenderer();
+    await renderer.setMirror(side.mirror);
+    await engine.setupLocalVideoRenderer(renderer);
+    side.own.renderer = renderer;
+    options.refresh();
+  });
+  return engine;
 }
