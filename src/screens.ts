@@ -46,6 +46,10 @@ export const screens = {
   WarehouseInDetailPage: lazy(() => import('./page/equipManage/intellect/WarehouseInDetailPage')),
   PersonInAndOutPage: lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage')),
   GoodsMaintainPage: lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage')),
+  IssueApprovalPage: lazy(() => import('./page/equipManage/IssueApprovalPage')),
+  ApplyGoodsDetailPage: lazy(() => import('./page/equipManage/ApplyGoodsDetailPage')),
+  ApplyGoodsListPage: lazy(() => import('./page/equipManage/intellect/ApplyGoodsListPage')),
+  SubmitApplyPage: lazy(() => import('./page/equipManage/intellect/submitApplyPage')),
   ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
   HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
   VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
@@ -76,7 +80,6 @@ declare module './platform/navigator/screenRegistry' {
     AddApplyHolidayPage: object;
     // logistics equipment
     OrderDetailPage: { entryType: number; row: { id: Id } };
-    ApplyGoodsDetailPage: object;
     // command dispatch, messages and emergency notices
     CommandDispatchListPage: object;
     GoodsDispatchListPage: object;
