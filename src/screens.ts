@@ -1,6 +1,5 @@
 import type { ComponentProps, ComponentType, LazyExoticComponent } from 'react';
 import { lazy } from './platform/navigator/lazy';
-import type { PlaybackController } from './platform/video/playback';
 
 /**
  * Every screen, loaded with its own chunk when it is first opened. Adding a screen is one line
@@ -23,6 +22,11 @@ export const screens = {
   StudyOnlinePage: lazy(() => import('./page/study/StudyOnlinePage')),
   NewsDetailArticlePage: lazy(() => import('./page/study/NewsDetailArticlePage')),
   NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
+  NewsSearchPage: lazy(() => import('./page/study/NewsSearchPage')),
+  NewsSearchResultPage: lazy(() => import('./page/study/NewsSearchResultPage')),
+  VideoFullScreenAdvancePage: lazy(() => import('./page/study/VideoFullScreenAdvancePage')),
+  MyStudyPage: lazy(() => import('./page/mine/study/MyStudyPage')),
+  IntegralRulePage: lazy(() => import('./page/mine/study/IntegralRulePage')),
   MilitaryTrainListPage: lazy(() => import('./page/militaryTraining/MilitaryTrainListPage')),
   MilitaryTrainDetailPage: lazy(() => import('./page/militaryTraining/MilitaryTrainDetailPage')),
   RejectReasonPage: lazy(() => import('./page/militaryTraining/RejectReasonPage')),
@@ -78,10 +82,6 @@ declare module './platform/navigator/screenRegistry' {
     MobilizationListPage: object;
     // logistics equipment
     OrderDetailPage: { entryType: number; row: { id: Id } };
-    // study, laws and training
-    NewsSearchPage: object;
-    VideoFullScreenAdvancePage: { controller: PlaybackController };
-    MyStudyPage: object;
     // command dispatch, messages and emergency notices
     CommandDispatchListPage: object;
     GoodsDispatchListPage: object;
