@@ -15,6 +15,7 @@ import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedEquip, type EquipData } from './seed-equip';
 import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
+import { seedLeaves, type SeedLeave } from './seed-leave';
 import type { Training } from './seed-study';
 import { linkTaskMessages, seedTasks, type TaskData } from './seed-task';
 
@@ -94,6 +95,7 @@ export class Store {
   /** Each user's training tasks, made from the seed on the user's first request. */
   trainings = new Map<number, Training[]>();
   duties: SeedDuty[] = [];
+  leaves: SeedLeave[] = [];
   /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
   clockOffsetMs = 0;
   equip: EquipData = seedEquip();
@@ -128,6 +130,7 @@ export class Store {
     this.trainings.clear();
     this.clockOffsetMs = 0;
     this.duties = seedDuties(this.now());
+    this.leaves = seedLeaves();
     this.equip = seedEquip();
     this.im = new ImState();
     this.poiDelays = [];

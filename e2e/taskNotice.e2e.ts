@@ -73,7 +73,7 @@ test.describe('the task notice', () => {
     });
   }
 
-  test('a notice without a place says "暂无位置"; a missing state offers leave and accept; 请假 opens nothing yet and reloads', async ({ page, standIn }) => {
+  test('a notice without a place says "暂无位置"; a missing state offers leave and accept; back from the leave form reloads', async ({ page, standIn }) => {
     await standIn.override({ method: 'GET', path: 'management/msg/10428', data: { id: 1041, title: '无位置任务', content: '内容', gatherTime: '2024-03-07 18:00' } });
     await openNotice(page, demo.militia, '应急集结任务');
     await expect(page.getByText('暂无位置')).toBeVisible();
@@ -81,6 +81,10 @@ test.describe('the task notice', () => {
     await expect(page.getByText('来源无')).toBeVisible();
     const before = (await standIn.requests('management/msg/10428')).length;
     await page.getByRole('button', { name: '请假', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '请销假' })).toBeVisible();
+    expect((await standIn.requests('management/msg/10428')).length).toBe(before);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
     await expect.poll(async () => (await standIn.requests('management/msg/10428')).length).toBe(before + 1);
     await expect(page.getByRole('button', { name: '接受', exact: true })).toBeVisible();
   });

@@ -6,8 +6,7 @@ import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
 import { CustomRow } from '../../components/CurrencyWidget';
 import { Icon } from '../../components/Icon';
 import { LoadStatus, useLoad } from '../../components/KeepAliveList';
-import { openScreen, rootNavigator } from '../../platform/navigator/navigator';
-import { pushScreen, type ScreenName } from '../../platform/navigator/screenRegistry';
+import { openScreen } from '../../platform/navigator/navigator';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showCenterToast, showToast } from '../../platform/overlays/toast';
 import MapLocationPage from '../../utils/MapLocation';
@@ -105,8 +104,8 @@ export default function NoticeInfoPage({ id }: { id: number }): ReactElement {
 
   const _leaveFunc = (record: TaskRecord) =>
     act(async () => {
-      // The leave form is opened by name: it belongs to the leave module, which may not be in this build.
-      await pushScreen(rootNavigator(), 'AddApplyHolidayPage' as ScreenName, { data: { from: '2', taskId: record.id } } as never);
+      // The task notice reloads whenever the form closes, whatever it hands back.
+      await openScreen('AddApplyHolidayPage', { data: { from: '2', taskId: recordId(record.id) } });
       if (shown.current) load.reload();
     });
 
