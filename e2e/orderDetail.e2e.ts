@@ -177,6 +177,22 @@ test.describe('a rejected application', () => {
   });
 });
 
+test.describe('from the message centre', () => {
+  test('a warehouse message opens its order; the applicant, not its keeper, sees neither the key nor a button', async ({ page, standIn }) => {
+    await openWithConsent(page);
+    await loginAs(page, demo.militia);
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByRole('button', { name: '物资仓库', exact: true }).click();
+    await page.getByRole('article').filter({ has: page.getByText('物资出库通知', { exact: true }) }).getByRole('button').click();
+    await expect(top(page).getByRole('heading', { name: '详情' })).toBeVisible();
+    await expect(top(page).getByText('出库完成', { exact: true })).toBeVisible();
+    await expect(step(page, '装备出库')).toContainText('物资装备已出库');
+    await expect(top(page).getByText('开门秘钥')).toHaveCount(0);
+    await expect(top(page).getByRole('button', { name: '装备报损' })).toHaveCount(0);
+    expect((await standIn.requests('management/order/8001')).map((r) => r.method)).toEqual(['GET']);
+  });
+});
+
 test.describe('a smart warehouse', () => {
   test('the applicant fetches a door key, shown only on screen, and reports a tagged piece lost', async ({ page, standIn }) => {
     const logs: string[] = [];
