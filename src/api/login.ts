@@ -17,5 +17,6 @@ export function login(body: { username: string; password: string }) {
 export function logout() {
   void VdAESStorageUtils.remove('username');
   void VdAESStorageUtils.remove('password');
-  return Http.getInstance().delete('auth/logout');
+  // The app logs out whatever the server answers, so a failed request is not shown.
+  return Http.getInstance().delete('auth/logout', { background: true });
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Icon } from '../../components/Icon';
 import { login } from '../../api/login';
@@ -10,7 +10,7 @@ import { ForgetPwdPageWidget, MyLayoutBuilder, ReadServicePage } from '../../scr
 import { passwordHash } from '../../utils/passwordHash';
 import { isAcceptableServerUrl } from '../../utils/serverUrl';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';
-import { validatePassword, validatePhone } from './functions';
+import { LOGIN_NO_TOKEN, USER_INFO_FAILED, isUserRecord, loginToken, validatePassword, validatePhone } from './functions';
 
 /** The login screen: phone, password and the ticked consent; success replaces it with the tab shell. */
 export default function LoginWidget() {
@@ -20,6 +20,8 @@ export default function LoginWidget() {
   const [hidden, setHidden] = useState(true);
   const [agreed, setAgreed] = useState(false);
   const [errors, setErrors] = useState<{ phone?: string | null; password?: string | null }>({});
+  // A second tap starts a new login; answers to the earlier one are then no longer acted on.
+  const attempt = useRef(0);
 
   const doLogin = async () => {
     const found = { phone: validatePhone(phone), password: validatePassword(password) };
@@ -29,13 +31,20 @@ export default function LoginWidget() {
       showToast('请勾选同意服务协议和隐私政策');
       return;
     }
+    const current = ++attempt.current;
     showLoading();
     const body = { username: phone, password: passwordHash(password) };
     const answer = await login(body);
     hideLoading();
-    if (!answer || answer.code !== 200) return;
+    if (current !== attempt.current || !answer || answer.code !== 200) return;
+    // Code 200 without a usable token is no login: the shell would send every request without one.
+    const token = loginToken(answer);
+    if (token === null) {
+      showToast(LOGIN_NO_TOKEN);
+      return;
+    }
     const data = answer.data ?? {};
-    void VdAESStorageUtils.saveString('token', String(data.access_token ?? ''));
+    void VdAESStorageUtils.saveString('token', token);
     void VdAESStorageUtils.saveString('username', body.username);
     // The password hash is not kept: nothing reads it back, and it would be a reusable secret.
     if (typeof data.url === 'string' && data.url !== '') {
@@ -43,7 +52,14 @@ export default function LoginWidget() {
       else console.log('登录返回的服务器地址不是 https 地址，已忽略');
     }
     const info = await getUserInfo();
-    if (!info) return;
+    if (current !== attempt.current) return;
+    if (!isUserRecord(info)) {
+      // Without a user record the login has not succeeded: no token stays behind to open the shell
+      // at the next start.
+      void VdAESStorageUtils.remove('token');
+      showToast(USER_INFO_FAILED);
+      return;
+    }
     void VdAESStorageUtils.saveModel('userInfo', info);
     void navigator.pushReplacement(<MyLayoutBuilder />);
   };

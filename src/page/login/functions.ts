@@ -27,3 +27,19 @@ export function validateRecovery(fields: { mobile: string; password: string; rep
     code: fields.code.trim() === '' ? '验证码不能为空' : null,
   };
 }
+
+export const LOGIN_NO_TOKEN = '登录失败，服务器未返回登录凭证';
+export const USER_INFO_FAILED = '获取用户信息失败，请重新登录';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The token of a login answered with code 200; null unless it is a text with something in it. */
+export function loginToken(answer: unknown): string | null {
+  const data = isObject(answer) ? answer.data : undefined;
+  const token = isObject(data) ? data.access_token : undefined;
+  return typeof token === 'string' && token.trim() !== '' ? token : null;
+}
+
+/** Only a JSON object can be the user record that every screen reads by key. */
+export const isUserRecord = (answer: unknown): answer is Record<string, unknown> => isObject(answer);

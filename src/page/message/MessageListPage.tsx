@@ -5,11 +5,10 @@ import { KeepAliveList, PAGE_SIZE, usePagedLoader } from '../../components/KeepA
 import { openDestination, recordId } from '../../destinations';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { ThemeUtil } from '../../utils/Theme';
-import { dispatchTabs, isRead, messageDestination, messageListTitle, needsReadMark, requestedLevel, type MessageRow } from './functions';
+import { textOf } from '../../utils/values';
+import { dispatchTabs, messageDestination, messageItem, messageListTitle, needsReadMark, requestedLevel, type MessageRow } from './functions';
 import { NotifyItemBuilder } from './NotifyItemBuilder';
 import './MessageListPage.css';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** The messages of one level, newest first, paged; a tapped message is marked read and opened. */
 export default function MessageListPage({ level }: { level: number }) {
@@ -68,18 +67,8 @@ export default function MessageListPage({ level }: { level: number }) {
         <KeepAliveList loader={loader}>
           <div className="message-list-rows">
             {loader.state.rows.map((row, index) => {
-              const item = row ?? {};
-              return (
-                <NotifyItemBuilder
-                  key={`${text(item.id)}-${index}`}
-                  header={text(item.createTime)}
-                  title={text(item.title)}
-                  time={text(item.createTime)}
-                  content={text(item.content)}
-                  read={isRead(item)}
-                  onTap={() => _msgItemClickFun(item)}
-                />
-              );
+              const item: MessageRow = row !== null && typeof row === 'object' && !Array.isArray(row) ? row : {};
+              return <NotifyItemBuilder key={`${textOf(item.id, '')}-${index}`} {...messageItem(item)} onTap={() => _msgItemClickFun(item)} />;
             })}
           </div>
         </KeepAliveList>
