@@ -145,13 +145,16 @@ const WALK: Record<string, Stop[] | { unreachable: string }> = {
       restart: true,
     },
   ],
-  MyLayoutBuilder: [{ name: 'MyLayoutBuilder', root: 'shell', open: async () => {}, shows: (page) => page.getByRole('tab', { name: '首页' }) }],
-  HomePage: [{ name: 'HomePage', root: 'shell', open: tab('首页'), shows: (page) => page.getByRole('navigation', { name: '主要模块' }) }],
-  MessageTypePage: [{ name: 'MessageTypePage', root: 'shell', open: tab('消息'), shows: heading('消息') }],
+  // The shell and its tab pages.
+  MyLayoutBuilder: [
+    { name: 'MyLayoutBuilder', root: 'shell', open: async () => {}, shows: (page) => page.getByRole('tab', { name: '首页' }) },
+    { name: 'HomePage', root: 'shell', open: tab('首页'), shows: (page) => page.getByRole('navigation', { name: '主要模块' }) },
+    { name: 'MessageTypePage', root: 'shell', open: tab('消息'), shows: heading('消息') },
+    { name: 'MinePage', root: 'shell', open: tab('我的'), shows: heading('我的') },
+  ],
   // One list by level, the level-4 list after a tab switch, and the list of received notices,
   // which has an endpoint of its own; the other levels are the same screen on the same endpoint.
   MessageListPage: [messageList('系统消息', '系统通知'), messageList('指挥调度', '指挥调度', '装备调度'), messageList('应急通知', '应急通知')],
-  MinePage: [{ name: 'MinePage', root: 'shell', open: tab('我的'), shows: heading('我的') }],
   FeedbackPage: [
     {
       name: 'FeedbackPage',

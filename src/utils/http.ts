@@ -22,11 +22,13 @@ export interface PagedEnvelope<T = Record<string, unknown>> extends Envelope {
 
 export type QueryMap = Record<string, unknown>;
 
-/** Options of a request that changes data (a submission). */
-export interface SubmitOptions {
+/** Per-request options. */
+export interface RequestOptions {
+  /** A screen that closes cancels its requests through it. */
+  signal?: AbortSignal;
   /**
-   * Sent by the app on its own (a location report, the read mark), not by a tap: its failure is
-   * not the user's to hear about.
+   * Sent by the app on its own (a location report, the read mark), not by a tap: the failure of
+   * such a submission is not the user's to hear about.
    */
   background?: boolean;
 }
@@ -109,25 +111,28 @@ export class Http {
     return stored && isAcceptableServerUrl(stored) ? stored : config.baseUrl;
   }
 
-  get<T = Envelope>(path: string, query?: QueryMap): Promise<T | null> {
-    return this.send<T>({ method: 'GET', url: path, params: query });
+  get<T = Envelope>(path: string, query?: QueryMap, options: RequestOptions = {}): Promise<T | null> {
+    return this.send<T>({ method: 'GET', url: path, params: query, signal: options.signal });
   }
 
-  post<T = Envelope>(path: string, data: unknown, options: SubmitOptions = {}): Promise<T | null> {
-    return this.send<T>(() => ({ method: 'POST', url: path, data: JSON.stringify(data ?? null) }), options);
+  post<T = Envelope>(path: string, data: unknown, options: RequestOptions = {}): Promise<T | null> {
+    return this.send<T>(() => ({ method: 'POST', url: path, data: JSON.stringify(data ?? null), signal: options.signal }), options);
   }
 
-  put<T = Envelope>(path: string, data?: unknown, options: SubmitOptions = {}): Promise<T | null> {
-    return this.send<T>(() => ({ method: 'PUT', url: path, data: data === undefined ? undefined : JSON.stringify(data) }), options);
+  put<T = Envelope>(path: string, data?: unknown, options: RequestOptions = {}): Promise<T | null> {
+    return this.send<T>(
+      () => ({ method: 'PUT', url: path, data: data === undefined ? undefined : JSON.stringify(data), signal: options.signal }),
+      options,
+    );
   }
 
-  delete<T = Envelope>(path: string, options: SubmitOptions = {}): Promise<T | null> {
-    return this.send<T>({ method: 'DELETE', url: path }, options);
+  delete<T = Envelope>(path: string, options: RequestOptions = {}): Promise<T | null> {
+    return this.send<T>({ method: 'DELETE', url: path, signal: options.signal }, options);
   }
 
   private async send<T>(
     build: Parameters<AxiosInstance['request']>[0] | (() => Parameters<AxiosInstance['request']>[0]),
-    options: SubmitOptions = {},
+    options: RequestOptions = {},
   ): Promise<T | null> {
     let result: T | null = null;
     // What went wrong, when no envelope came back: told apart so that each failure is shown once.
@@ -178,19 +183,28 @@ export class Http {
       if (token) request.headers.set('Authorization', token);
       else EventBus().commit('Logout');
     }
-    if (!request.signal) {
-      const key = [
-        (request.method ?? 'get').toUpperCase(),
-        `${request.baseURL ?? ''}${path}`,
-        JSON.stringify(request.data ?? {}),
-        JSON.stringify(request.params ?? {}),
-      ].join('&');
-      this._removePendingRequest(key);
-      const controller = new AbortController();
-      request.signal = controller.signal;
-      request.tokenKey = key;
-      this._pendingRequests.set(key, controller);
-    }
+    const key = [
+      (request.method ?? 'get').toUpperCase(),
+      `${request.baseURL ?? ''}${path}`,
+      JSON.stringify(request.data ?? {}),
+      JSON.stringify(request.params ?? {}),
+    ].join('&');
+    this._removePendingRequest(key);
+    const controller = new AbortController();
+    // The caller's own signal (a screen that closes) cancels the request as well, and forgets it.
+    const caller = request.signal as AbortSignal | undefined;
+    caller?.addEventListener(
+      'abort',
+      () => {
+        if (this._pendingRequests.get(key) === controller) this._pendingRequests.delete(key);
+        controller.abort();
+      },
+      { once: true },
+    );
+    request.signal = controller.signal;
+    request.tokenKey = key;
+    if (caller?.aborted) controller.abort();
+    else this._pendingRequests.set(key, controller);
     return request;
   }
 

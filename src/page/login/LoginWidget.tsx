@@ -1,27 +1,18 @@
-import { useRef, useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { openScreen } from '../../platform/navigator/navigator';
 import { Icon } from '../../components/Icon';
-import { login } from '../../api/login';
-import { getUserInfo } from '../../api/user';
-import { useNavigator } from '../../platform/navigator/Navigator';
-import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showToast } from '../../platform/overlays/toast';
-import { ForgetPwdPageWidget, MyLayoutBuilder, ReadServicePage } from '../../screens';
-import { passwordHash } from '../../utils/passwordHash';
-import { isAcceptableServerUrl } from '../../utils/serverUrl';
-import { VdAESStorageUtils } from '../../utils/StorageUtils';
-import { LOGIN_NO_TOKEN, USER_INFO_FAILED, isUserRecord, loginToken, validatePassword, validatePhone } from './functions';
+import { loginSteps } from './actions';
+import { validatePassword, validatePhone } from './functions';
 
 /** The login screen: phone, password and the ticked consent; success replaces it with the tab shell. */
-export default function LoginWidget() {
-  const navigator = useNavigator();
+export default function LoginWidget(): ReactElement {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [agreed, setAgreed] = useState(false);
   const [errors, setErrors] = useState<{ phone?: string | null; password?: string | null }>({});
-  // A second tap starts a new login; answers to the earlier one are then no longer acted on.
-  const attempt = useRef(0);
 
   const doLogin = async () => {
     const found = { phone: validatePhone(phone), password: validatePassword(password) };
@@ -31,40 +22,11 @@ export default function LoginWidget() {
       showToast('请勾选同意服务协议和隐私政策');
       return;
     }
-    const current = ++attempt.current;
-    showLoading();
-    const body = { username: phone, password: passwordHash(password) };
-    const answer = await login(body);
-    hideLoading();
-    if (current !== attempt.current || !answer || answer.code !== 200) return;
-    // Code 200 without a usable token is no login: the shell would send every request without one.
-    const token = loginToken(answer);
-    if (token === null) {
-      showToast(LOGIN_NO_TOKEN);
-      return;
-    }
-    const data = answer.data ?? {};
-    void VdAESStorageUtils.saveString('token', token);
-    void VdAESStorageUtils.saveString('username', body.username);
-    // The password hash is not kept: nothing reads it back, and it would be a reusable secret.
-    if (typeof data.url === 'string' && data.url !== '') {
-      if (isAcceptableServerUrl(data.url)) void VdAESStorageUtils.saveString('baseUrl', data.url);
-      else console.log('登录返回的服务器地址不是 https 地址，已忽略');
-    }
-    const info = await getUserInfo();
-    if (current !== attempt.current) return;
-    if (!isUserRecord(info)) {
-      // Without a user record the login has not succeeded: no token stays behind to open the shell
-      // at the next start.
-      void VdAESStorageUtils.remove('token');
-      showToast(USER_INFO_FAILED);
-      return;
-    }
-    void VdAESStorageUtils.saveModel('userInfo', info);
-    void navigator.pushReplacement(<MyLayoutBuilder />);
+    if (!(await loginSteps(phone, password))) return;
+    void openScreen('MyLayoutBuilder', {}, { replace: true });
   };
 
-  const openDocument = (kind: 1 | 2) => void navigator.push(<ReadServicePage kind={kind} />);
+  const openDocument = (kind: 1 | 2) => void openScreen('ReadServicePage', { kind });
 
   return (
     <div className="screen login-screen">
@@ -97,7 +59,7 @@ export default function LoginWidget() {
         <button type="submit" className="login-button">
           登录
         </button>
-        <button type="button" className="link-button" onClick={() => void navigator.push(<ForgetPwdPageWidget />)}>
+        <button type="button" className="link-button" onClick={() => void openScreen('ForgetPwdPageWidget', {})}>
           忘记密码？
         </button>
       </form>

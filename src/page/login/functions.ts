@@ -1,3 +1,6 @@
+import { isJsonObject } from '../../utils/values';
+import { checkNewPassword, checkRepeat } from '../../utils/passwordRules';
+
 /** The phone field must begin with a digit; what follows is not checked here. */
 export function validatePhone(text: string): string | null {
   return /^[0-9]+/.test(text) ? null : '请输入正确的手机号';
@@ -5,17 +8,6 @@ export function validatePhone(text: string): string | null {
 
 export function validatePassword(text: string): string | null {
   return text ? null : '请输入密码';
-}
-
-/** A new password must have 6 to 16 characters without its surrounding blanks. */
-export function checkNewPassword(text: string): string | null {
-  const length = text.trim().length;
-  return length >= 6 && length <= 16 ? null : '密码不能少于6位，超过16位';
-}
-
-/** The repeat must match the new password, both without their surrounding blanks. */
-export function checkRepeat(password: string, repeat: string): string | null {
-  return repeat.trim() === password.trim() ? null : '两次密码不一致';
 }
 
 /** The recovery form's checks; null where a field passes. */
@@ -31,15 +23,12 @@ export function validateRecovery(fields: { mobile: string; password: string; rep
 export const LOGIN_NO_TOKEN = '登录失败，服务器未返回登录凭证';
 export const USER_INFO_FAILED = '获取用户信息失败，请重新登录';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The token of a login answered with code 200; null unless it is a text with something in it. */
 export function loginToken(answer: unknown): string | null {
-  const data = isObject(answer) ? answer.data : undefined;
-  const token = isObject(data) ? data.access_token : undefined;
+  const data = isJsonObject(answer) ? answer.data : undefined;
+  const token = isJsonObject(data) ? data.access_token : undefined;
   return typeof token === 'string' && token.trim() !== '' ? token : null;
 }
 
 /** Only a JSON object can be the user record that every screen reads by key. */
-export const isUserRecord = (answer: unknown): answer is Record<string, unknown> => isObject(answer);
+export const isUserRecord = (answer: unknown): answer is Record<string, unknown> => isJsonObject(answer);

@@ -1,17 +1,17 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { getMsgDispatchList, msgRead } from '../../api/message';
 import { getMyReceiveList } from '../../api/urgent_notice';
 import { KeepAliveList, PAGE_SIZE, usePagedLoader } from '../../components/KeepAliveList';
-import { openDestination, recordId } from '../../destinations';
+import { openDestination } from '../../platform/navigator/screenRegistry';
+import { jsonObjectOf, recordId, textOf } from '../../utils/values';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { ThemeUtil } from '../../utils/Theme';
-import { textOf } from '../../utils/values';
 import { dispatchTabs, messageDestination, messageItem, messageListTitle, needsReadMark, requestedLevel, type MessageRow } from './functions';
-import { NotifyItemBuilder } from './NotifyItemBuilder';
+import { NotifyItemBuilder } from './components/NotifyItemBuilder';
 import './MessageListPage.css';
 
 /** The messages of one level, newest first, paged; a tapped message is marked read and opened. */
-export default function MessageListPage({ level }: { level: number }) {
+export default function MessageListPage({ level }: { level: number }): ReactElement {
   const navigator = useNavigator();
   const [title] = useState(() => messageListTitle(level));
   const [tab, setTab] = useState(0);
@@ -67,7 +67,7 @@ export default function MessageListPage({ level }: { level: number }) {
         <KeepAliveList loader={loader}>
           <div className="message-list-rows">
             {loader.state.rows.map((row, index) => {
-              const item: MessageRow = row !== null && typeof row === 'object' && !Array.isArray(row) ? row : {};
+              const item: MessageRow = jsonObjectOf(row) ?? {};
               return <NotifyItemBuilder key={`${textOf(item.id, '')}-${index}`} {...messageItem(item)} onTap={() => _msgItemClickFun(item)} />;
             })}
           </div>

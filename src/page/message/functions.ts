@@ -1,7 +1,7 @@
 import { flag, home, notifications, search } from 'ionicons/icons';
-import { recordId, type Destination } from '../../destinations';
+import type { Destination } from '../../platform/navigator/screenRegistry';
+import { jsonObjectFromText, recordId, textOf } from '../../utils/values';
 import type { MsgGroupCounts } from '../../api/message';
-import { textOf } from '../../utils/values';
 
 /** A message row as the server sends it, read by field name. */
 export type MessageRow = Record<string, unknown>;
@@ -65,13 +65,7 @@ export function messageItem(row: MessageRow): { header: string; title: string; t
 
 /** The record named by a message's `parameter`, a JSON text; null when it is not one. */
 function parameterOf(row: MessageRow): Record<string, unknown> | null {
-  if (typeof row.parameter !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(row.parameter);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  return jsonObjectFromText(row.parameter);
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';

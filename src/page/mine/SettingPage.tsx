@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { chevronForward } from 'ionicons/icons';
+import { openScreen } from '../../platform/navigator/navigator';
 import { versionInfo } from '../../api/public';
+import { useLoad } from '../../components/KeepAliveList/useLoad';
 import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
 import { Icon } from '../../components/Icon';
-import { useNavigator } from '../../platform/navigator/Navigator';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showCenterToast } from '../../platform/overlays/toast';
 import { packageInfo, platformType } from '../../platform/packageInfo';
 import { tempStorage } from '../../platform/tempStorage';
-import { ProfilePage, ReadServicePage, UpdatePwdPage } from '../../screens';
 import { CheckUpdate, hasNewerVersion } from '../../utils/CheckUpdate';
 import { ThemeUtil } from '../../utils/Theme';
 import { usePending } from '../../utils/usePending';
@@ -37,39 +37,30 @@ function SettingRow({ title, value, onTap }: { title: string; value?: string; on
 }
 
 /** Settings: profile, password, the policies, the update check, the temporary files, and logout. */
-export default function SettingPage() {
-  const navigator = useNavigator();
-  const [cacheSize, setCacheSize] = useState('100.2');
+export default function SettingPage(): ReactElement {
   const [checkUpdate] = useState(() => new CheckUpdate());
-  const [pkg, setPkg] = useState<PackageMap>({ version: '', packageName: '', type: 'Android', buildNumber: '' });
   const [loggingOut, runLogout] = usePending();
-  const mounted = useRef(true);
 
   const readPackage = async (): Promise<PackageMap> => {
     const info = await packageInfo();
-    const next = { version: info.version, packageName: info.packageName, buildNumber: info.buildNumber, type: platformType() };
-    if (mounted.current) setPkg(next);
-    return next;
+    return { version: info.version, packageName: info.packageName, buildNumber: info.buildNumber, type: platformType() };
   };
+  const packageLoad = useLoad(() => readPackage().catch((e: unknown) => (console.log(e), null)), []);
+  const pkg = packageLoad.data ?? { version: '', packageName: '', type: 'Android', buildNumber: '' };
 
-  const loadCache = async (): Promise<void> => {
+  // The size shown until the folder has been measured, and when measuring fails.
+  const cacheLoad = useLoad(async () => {
     try {
       const size = await tempStorage.size();
       console.log(`临时目录大小: ${size}`);
-      if (mounted.current) setCacheSize(renderSize(size));
+      return renderSize(size);
     } catch (e) {
       console.log(e);
+      return null;
     }
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadCache();
-    void readPackage().catch((e: unknown) => console.log(e));
-    return () => {
-      mounted.current = false;
-    };
   }, []);
+  const cacheSize = cacheLoad.data ?? '100.2';
+  const loadCache = cacheLoad.reload;
 
   const _checkUpdateVersion = async () => {
     try {
@@ -98,7 +89,7 @@ export default function SettingPage() {
     showLoading();
     try {
       const failed = await tempStorage.clear();
-      await loadCache();
+      loadCache();
       // A file left behind means the cache was not cleared: say so rather than report success.
       if (failed > 0) throw new Error(`${failed} 项未能删除`);
       showCenterToast('清除缓存成功');
@@ -124,10 +115,10 @@ export default function SettingPage() {
       {ThemeUtil.nomalAppBar('设置')}
       <div className="screen-body setting-body">
         <div className="mine-list">
-          <SettingRow title="个人资料" onTap={() => void navigator.push(<ProfilePage />)} />
-          <SettingRow title="修改密码" onTap={() => void navigator.push(<UpdatePwdPage />)} />
-          <SettingRow title="隐私政策" onTap={() => void navigator.push(<ReadServicePage kind={1} />)} />
-          <SettingRow title="服务协议" onTap={() => void navigator.push(<ReadServicePage kind={2} />)} />
+          <SettingRow title="个人资料" onTap={() => void openScreen('ProfilePage', {})} />
+          <SettingRow title="修改密码" onTap={() => void openScreen('UpdatePwdPage', {})} />
+          <SettingRow title="隐私政策" onTap={() => void openScreen('ReadServicePage', { kind: 1 })} />
+          <SettingRow title="服务协议" onTap={() => void openScreen('ReadServicePage', { kind: 2 })} />
         </div>
         <div className="mine-list">
           <SettingRow title="检查更新" value={`v${pkg.version}+${pkg.buildNumber}`} onTap={() => void _checkUpdateVersion()} />

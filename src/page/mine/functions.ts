@@ -1,13 +1,12 @@
-import { textOf } from '../../utils/values';
-import { checkNewPassword, checkRepeat } from '../login/functions';
+import { checkNewPassword, checkRepeat } from '../../utils/passwordRules';
+import { jsonObjectOf, textOf } from '../../utils/values';
 
 /** The stored user record, read by key; anything missing reads as absent. */
 type UserInfo = Record<string, unknown> | null;
 
 export const DEFAULT_AVATAR = 'assets/images/user_1.png';
 
-const record = (value: unknown): Record<string, unknown> | undefined =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+const record = (value: unknown): Record<string, unknown> | undefined => jsonObjectOf(value) ?? undefined;
 
 /** A picture address is only ever a text; anything else means no picture. */
 const pictureOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
