@@ -10,7 +10,10 @@ import {
   type SeedUser,
   type VersionRecord,
 } from './seed';
+import { seedDuties, type SeedDuty } from './seed-duty';
+import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedMessages, type SeedMessage } from './seed-message';
+import type { Training } from './seed-study';
 
 export type User = SeedUser;
 
@@ -76,7 +79,18 @@ export class Store {
   locations: Recorded<{ latitude: number; longitude: number }>[] = [];
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
+  /** Study points granted: one entry per points request that was granted (0 points included). */
+  integrates: Recorded<{ contentId: number; learnTime: number; integrate: number }>[] = [];
+  /** Each user's training tasks, made from the seed on the user's first request. */
+  trainings = new Map<number, Training[]>();
+  duties: SeedDuty[] = [];
+  /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
+  clockOffsetMs = 0;
   im = new ImState();
+  /** Delays (ms) for the next place searches, one each, in order. */
+  poiDelays: number[] = [];
+  /** The dispatch map's layers and boundary. */
+  dispatch: DispatchSeed = seedDispatch();
 
   constructor() {
     this.reset();
@@ -94,7 +108,18 @@ export class Store {
     this.locations = [];
     this.notifications = [];
     this.messages = seedMessages();
+    this.integrates = [];
+    this.trainings.clear();
+    this.clockOffsetMs = 0;
+    this.duties = seedDuties(this.now());
     this.im = new ImState();
+    this.poiDelays = [];
+    this.dispatch = seedDispatch();
+  }
+
+  /** The server's clock for duty times: the real one unless a test has set it. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
   }
 
   userById(userId: number): User | undefined {

@@ -1,3 +1,4 @@
+import type { PlaybackController } from './platform/video/playback';
 import { lazy, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
 
 /**
@@ -18,6 +19,15 @@ export const screens = {
   FeedbackPage: lazy(() => import('./page/mine/FeedbackPage')),
   AboutUsPage: lazy(() => import('./page/mine/AboutUsPage')),
   MessageListPage: lazy(() => import('./page/message/MessageListPage')),
+  StudyOnlinePage: lazy(() => import('./page/study/StudyOnlinePage')),
+  NewsDetailArticlePage: lazy(() => import('./page/study/NewsDetailArticlePage')),
+  NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
+  EmergencyDutyListPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage')),
+  EmergencyDutyDetailPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyDetailPage')),
+  ClockInSuccessPage: lazy(() => import('./page/emergencyDuty/ClockInSuccessPage')),
+  TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
+  mapLocationPage: lazy(() => import('./utils/MapLocation')),
+  MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -31,8 +41,6 @@ declare module './platform/navigator/screenRegistry' {
   /** Screens that routing names before they are built, with the props routing gives them. */
   interface PlannedScreens {
     // duty, leave, mobilization, plans and incident reports
-    EmergencyDutyListPage: object;
-    EmergencyDutyDetailPage: { dutyId: Id };
     DigitalPlanListPage: object;
     DisasterReportListPage: object;
     DisasterReportDetailPage: { id: Id; type: number; received: boolean };
@@ -46,7 +54,8 @@ declare module './platform/navigator/screenRegistry' {
     OrderDetailPage: { entryType: number; row: { id: Id } };
     ApplyGoodsDetailPage: object;
     // study, laws and training
-    StudyOnlinePage: object;
+    NewsSearchPage: object;
+    VideoFullScreenAdvancePage: { controller: PlaybackController };
     MilitaryTrainListPage: object;
     MilitaryTrainDetailPage: { trainId: Id };
     LawTypesPage: object;

@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
+import { lawRoutes } from './law';
+import { emergencyDutyRoutes } from './emergency_duty';
+import { commandDispatchRoutes } from './command_dispatch';
 import { messageRoutes } from './message';
+import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
+import { studyRoutes } from './study';
 import { urgentConnnRoutes } from './urgent_connn';
 import { userRoutes } from './user';
 
@@ -12,4 +17,9 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   publicRoutes,
   messageRoutes,
   urgentConnnRoutes,
+  studyRoutes,
+  lawRoutes,
+  militaryRoutes,
+  emergencyDutyRoutes,
+  commandDispatchRoutes,
 ];
