@@ -31,10 +31,10 @@ describe('the dispatch map stand-in', () => {
   });
 
   it('lists the warehouses whole for the map and paged for option loaders, and one by id', async () => {
-    expect((await get('management/warehouses', 'warehouseName')).rows).toHaveLength(3);
-    expect((await get('management/warehouses', `warehouseName=${encodeURIComponent('战备')}`)).rows.map((w: { id: number }) => w.id)).toEqual([2]);
-    expect(await get('management/warehouses', 'pageNum=1&pageSize=2')).toMatchObject({ total: 3, rows: [{ id: 1 }, { id: 2 }] });
-    expect((await get('management/warehouse/2')).data.userResponses[0]).toEqual({ nickName: '李保管', phone: '13600000002' });
+    expect((await get('management/warehouses', 'warehouseName')).rows).toHaveLength(5);
+    expect((await get('management/warehouses', `warehouseName=${encodeURIComponent('二号')}`)).rows.map((w: { id: number }) => w.id)).toEqual([2]);
+    expect(await get('management/warehouses', 'pageNum=1&pageSize=2')).toMatchObject({ total: 5, rows: [{ id: 1 }, { id: 2 }] });
+    expect((await get('management/warehouse/2')).data).toMatchObject({ warehouseName: '锦江二号仓库', userResponses: [expect.objectContaining({ phone: expect.any(String) })] });
     expect(await get('management/warehouse/99')).toMatchObject({ code: 500 });
   });
 

@@ -6,7 +6,6 @@ export type Row = Record<string, unknown>;
 export interface DispatchSeed {
   militia: Row[];
   shelters: Row[];
-  warehouses: Row[];
   /** The boundary as the server keeps it: a JSON text of `{ lat, lng }` points. */
   mapScope: string;
 }
@@ -66,11 +65,6 @@ export function seedDispatch(): DispatchSeed {
       shelter(6, 2, '东大街人防工程', '东大街下', '胡军', '13700000006', '合江亭街道', 1.1, 2000, 30.6506),
       shelter(7, 3, '锦江区人防指挥基地', '三圣乡', '郭勇', '13700000007', '三圣街道', 3.4, 500, 30.6205, 104.1156),
       shelter(8, 3, '沙河人防训练基地', '沙河堡', '林涛', '13700000008', '沙河街道', 2.2, 300, 30.6345, 104.1203),
-    ],
-    warehouses: [
-      { id: 1, warehouseName: '锦江区应急物资一号库', address: '锦华路一段88号', latitude: 30.6362, longitude: 104.0979, userResponses: [{ nickName: '王库管', phone: '13600000001' }] },
-      { id: 2, warehouseName: '锦江区战备器材库', address: '东三环路二段', latitude: 30.6517, longitude: 104.1236, userResponses: [{ nickName: '李保管', phone: '13600000002' }, { nickName: '备用', phone: '13600000009' }] },
-      { id: 3, warehouseName: '牛市口物资储备点', address: '牛市口路', latitude: 30.6464, longitude: 104.1038, userResponses: [] },
     ],
     mapScope: JSON.stringify(BOUNDARY),
   };

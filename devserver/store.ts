@@ -12,6 +12,7 @@ import {
 } from './seed';
 import { seedDuties, type SeedDuty } from './seed-duty';
 import { seedDispatch, type DispatchSeed } from './seed-dispatch';
+import { seedEquip, type EquipData } from './seed-equip';
 import { seedMessages, type SeedMessage } from './seed-message';
 import type { Training } from './seed-study';
 
@@ -86,6 +87,7 @@ export class Store {
   duties: SeedDuty[] = [];
   /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
   clockOffsetMs = 0;
+  equip: EquipData = seedEquip();
   im = new ImState();
   /** Delays (ms) for the next place searches, one each, in order. */
   poiDelays: number[] = [];
@@ -112,6 +114,7 @@ export class Store {
     this.trainings.clear();
     this.clockOffsetMs = 0;
     this.duties = seedDuties(this.now());
+    this.equip = seedEquip();
     this.im = new ImState();
     this.poiDelays = [];
     this.dispatch = seedDispatch();

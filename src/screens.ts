@@ -28,6 +28,14 @@ export const screens = {
   TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
   mapLocationPage: lazy(() => import('./utils/MapLocation')),
   MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
+  MapLocationPage: lazy(() => import('./utils/MapLocation')),
+  EquipModulePage: lazy(() => import('./page/equipManage/EquipModulePage')),
+  StockListPage: lazy(() => import('./page/equipManage/StockListPage')),
+  EquipInfoPage: lazy(() => import('./page/equipManage/EquipInfoPage')),
+  WarehouseInPage: lazy(() => import('./page/equipManage/intellect/WarehouseInPage')),
+  WarehouseInDetailPage: lazy(() => import('./page/equipManage/intellect/WarehouseInDetailPage')),
+  PersonInAndOutPage: lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage')),
+  GoodsMaintainPage: lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -49,8 +57,6 @@ declare module './platform/navigator/screenRegistry' {
     MobilizationListPage: object;
     AddApplyHolidayPage: object;
     // logistics equipment
-    EquipModulePage: object;
-    StockListPage: object;
     OrderDetailPage: { entryType: number; row: { id: Id } };
     ApplyGoodsDetailPage: object;
     // study, laws and training

@@ -29,7 +29,7 @@ export async function commandDispatchRoutes(app: FastifyInstance): Promise<void>
   // Without paging keys the list answers every match at once, as the map asks for it.
   app.get('/management/warehouses', async (request) => {
     const name = queryValue(request.query, 'warehouseName');
-    const rows = app.store.dispatch.warehouses.filter((row) => matches(row, ['warehouseName'], name));
+    const rows = app.store.equip.warehouses.filter((row) => matches({ ...row }, ['warehouseName'], name));
     const query = request.query as Record<string, unknown>;
     if (query.pageNum === undefined && query.pageSize === undefined) return { code: 200, msg: '查询成功', rows, total: rows.length };
     return paged(request.query, rows);
@@ -37,7 +37,7 @@ export async function commandDispatchRoutes(app: FastifyInstance): Promise<void>
 
   app.get<{ Params: { id: string } }>('/management/warehouse/:id', async (request) => {
     const { id } = request.params;
-    const row = /^\d+$/.test(id) ? app.store.dispatch.warehouses.find((w) => w.id === Number(id)) : undefined;
+    const row = /^\d+$/.test(id) ? app.store.equip.warehouses.find((w) => w.id === Number(id)) : undefined;
     return row ? ok(row) : fail('仓库不存在');
   });
 

@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { lawRoutes } from './law';
 import { emergencyDutyRoutes } from './emergency_duty';
 import { commandDispatchRoutes } from './command_dispatch';
+import { equipRoutes } from './equip';
 import { messageRoutes } from './message';
 import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
@@ -22,4 +23,5 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   militaryRoutes,
   emergencyDutyRoutes,
   commandDispatchRoutes,
+  equipRoutes,
 ];
