@@ -77,6 +77,11 @@ interface Stop {
   submit?: (walk: Walk) => Promise<void>;
   /** The submission may have logged in: start again at the login screen afterwards. */
   restart?: boolean;
+  /**
+   * Paths answered as usual while the stop opens: the lists a detail is picked from, so that the
+   * detail is reached with a real record and then meets the hostile answers itself.
+   */
+  realPaths?: string[];
 }
 
 const heading = (name: string) => (page: Page) => page.getByRole('heading', { name, exact: true });
@@ -87,6 +92,26 @@ const steps =
   async ({ page }: Walk) => {
     for (const action of actions) await action(page);
   };
+
+/** The screen on top of the navigator; the ones below stay mounted, hidden. */
+const top = (page: Page) => page.locator('.route:not([aria-hidden="true"])');
+const searchbox = (name: string) => (page: Page) => page.getByRole('searchbox', { name });
+const homeTile = (name: string) => (page: Page) => page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+const firstRow = (page: Page) => top(page).locator('ion-content').getByRole('button').first().click();
+const studyCard = (title: string) => (page: Page) =>
+  page.getByRole('tabpanel', { name: '理论学习' }).getByRole('article').filter({ has: page.getByRole('heading', { name: title, exact: true }) }).getByRole('heading').click();
+const dutyRow = (title: string) => (page: Page) => page.getByRole('list', { name: '执勤任务' }).getByRole('button').filter({ hasText: title }).click();
+
+const STUDY_LISTS = ['management/news/type/list', 'management/article/type/list', 'management/learn/content/app'];
+const DUTY_LIST = 'system/duty/team/user/list';
+const DUTY_DETAIL = 'system/duty/team/user/detail';
+const equipTile = (tile: string, shows: string, name: string): Stop => ({
+  name,
+  root: 'shell',
+  open: steps(homeTile('后勤装备'), button(tile)),
+  shows: searchbox(shows),
+  list: true,
+});
 
 const messageList = (card: string, title: string, listTab?: string): Stop => ({
   name: `MessageListPage ${card}${listTab ? `/${listTab}` : ''}`,
@@ -200,6 +225,61 @@ const WALK: Record<string, Stop[] | { unreachable: string }> = {
       },
     },
   ],
+  StudyOnlinePage: [{ name: 'StudyOnlinePage', root: 'shell', open: steps(homeTile('在线学习')), shows: heading('在线学习'), list: true }],
+  NewsDetailArticlePage: [
+    { name: 'NewsDetailArticlePage', root: 'shell', open: steps(homeTile('在线学习'), studyCard('强军思想学习第1讲')), shows: heading('详情'), realPaths: STUDY_LISTS },
+  ],
+  NewsVideoDetailPage: [
+    { name: 'NewsVideoDetailPage', root: 'shell', open: steps(homeTile('在线学习'), studyCard('实战化训练视频第2集')), shows: heading('详情'), realPaths: STUDY_LISTS },
+  ],
+  EmergencyDutyListPage: [{ name: 'EmergencyDutyListPage', root: 'shell', open: steps(homeTile('执勤任务')), shows: searchbox('请输入关键字'), list: true }],
+  EmergencyDutyDetailPage: [
+    { name: 'EmergencyDutyDetailPage', root: 'shell', open: steps(homeTile('执勤任务'), dutyRow('春熙路安保值守')), shows: heading('任务调度'), realPaths: [DUTY_LIST] },
+  ],
+  TeammateInfoPage: [
+    {
+      name: 'TeammateInfoPage',
+      root: 'shell',
+      open: steps(homeTile('执勤任务'), dutyRow('春熙路安保值守'), button('执勤人员')),
+      shows: heading('执勤人员'),
+      realPaths: [DUTY_LIST, DUTY_DETAIL],
+    },
+  ],
+  ClockInSuccessPage: [
+    {
+      name: 'ClockInSuccessPage',
+      root: 'shell',
+      open: steps(homeTile('执勤任务'), dutyRow('春熙路安保值守'), button('打卡信息')),
+      shows: heading('打卡'),
+      realPaths: [DUTY_LIST, DUTY_DETAIL],
+    },
+  ],
+  EquipModulePage: [{ name: 'EquipModulePage', root: 'shell', open: steps(homeTile('后勤装备')), shows: heading('战备物资器材库') }],
+  StockListPage: [equipTile('库存查询', '请输入装备名称', 'StockListPage')],
+  EquipInfoPage: [
+    {
+      name: 'EquipInfoPage',
+      root: 'shell',
+      open: steps(homeTile('后勤装备'), button('库存查询'), firstRow),
+      shows: heading('后勤装备'),
+      realPaths: ['management/ewm/goods/list'],
+    },
+  ],
+  WarehouseInPage: [equipTile('入库通知', '请输入装备名称', 'WarehouseInPage')],
+  WarehouseInDetailPage: [
+    {
+      name: 'WarehouseInDetailPage',
+      root: 'shell',
+      open: steps(homeTile('后勤装备'), button('入库通知'), firstRow),
+      shows: heading('入库详情'),
+      realPaths: ['management/his/rfid/open'],
+    },
+  ],
+  PersonInAndOutPage: [equipTile('人员出入', '请输入人员姓名', 'PersonInAndOutPage')],
+  GoodsMaintainPage: [equipTile('维护保养', '请输入装备名称', 'GoodsMaintainPage')],
+  mapLocationPage: { unreachable: 'no screen of the app opens the map picker yet; the map kit has its own test page' },
+  MapLocationPage: { unreachable: 'no screen of the app opens the map picker yet; the map kit has its own test page' },
+  MapSearchPage: { unreachable: 'no screen of the app opens the place search yet; the map kit has its own test page' },
 };
 
 /** The screens `src/screens.ts` registers, read from its source. */
@@ -334,9 +414,11 @@ test.describe('the walk under a hostile server', () => {
           }
         }
         await expect(roots[at](page), `${stop.name}: the walk is at its root`).toBeVisible();
+        for (const path of stop.realPaths ?? []) await standIn.hostile({ class: 'none', path });
         await stop.open(walk);
         // Pages of 10 KB texts take seconds to lay out on a slow machine.
         await expect(stop.shows(page), `${stop.name} under ${hostile}`).toBeVisible({ timeout: 20_000 });
+        for (const path of stop.realPaths ?? []) await standIn.hostile({ class: hostile, path });
         await settle(!!walk.traits.late);
         await checkScreen(walk, stop, errors);
 
