@@ -59,9 +59,12 @@ export function hostileFor(rules: readonly HostileRule[], method: string, path: 
 }
 
 export const TEN_KB = 10 * 1024;
-/** Words and blanks; nothing in it reads like a broken value ("undefined", "NaN", "[object"). */
-export const LONG_TEXT = '很长的文字 Long words here '.repeat(TEN_KB).slice(0, TEN_KB);
-export const LONG_WORD = '很长ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'.repeat(TEN_KB).slice(0, TEN_KB);
+/**
+ * Words and blanks; nothing in it reads like a broken value ("undefined", "NaN", "[object"). Latin
+ * letters, so that a browser without Chinese fonts lays 10 KB out in reasonable time.
+ */
+export const LONG_TEXT = 'Long words here and there '.repeat(TEN_KB).slice(0, TEN_KB);
+export const LONG_WORD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'.repeat(TEN_KB).slice(0, TEN_KB);
 /** Marks `window.__hostileScript` when any of it runs. */
 export const HOSTILE_HTML =
   '<img src="x" onerror="window.__hostileScript=1"><script>window.__hostileScript=1</script><b>粗体</b><a href="javascript:window.__hostileScript=1">链接</a>';

@@ -77,6 +77,8 @@ interface Stop {
   submit?: (walk: Walk) => Promise<void>;
   /** The submission may have logged in: start again at the login screen afterwards. */
   restart?: boolean;
+  /** Reached only as the user the record names (the one in charge of a duty). */
+  needsUser?: boolean;
   /**
    * Paths answered as usual while the stop opens: the lists a detail is picked from, so that the
    * detail is reached with a real record and then meets the hostile answers itself.
@@ -96,7 +98,10 @@ const steps =
 /** The screen on top of the navigator; the ones below stay mounted, hidden. */
 const top = (page: Page) => page.locator('.route:not([aria-hidden="true"])');
 const searchbox = (name: string) => (page: Page) => page.getByRole('searchbox', { name });
-const homeTile = (name: string) => (page: Page) => page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+const homeTile = (name: string) => async (page: Page) => {
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+};
 const firstRow = (page: Page) => top(page).locator('ion-content').getByRole('button').first().click();
 const studyCard = (title: string) => (page: Page) =>
   page.getByRole('tabpanel', { name: '理论学习' }).getByRole('article').filter({ has: page.getByRole('heading', { name: title, exact: true }) }).getByRole('heading').click();
@@ -234,11 +239,11 @@ const WALK: Record<string, Stop[] | { unreachable: string }> = {
   ],
   EmergencyDutyListPage: [{ name: 'EmergencyDutyListPage', root: 'shell', open: steps(homeTile('执勤任务')), shows: searchbox('请输入关键字'), list: true }],
   EmergencyDutyDetailPage: [
-    { name: 'EmergencyDutyDetailPage', root: 'shell', open: steps(homeTile('执勤任务'), dutyRow('春熙路安保值守')), shows: heading('任务调度'), realPaths: [DUTY_LIST] },
+    { name: 'EmergencyDutyDetailPage', needsUser: true, root: 'shell', open: steps(homeTile('执勤任务'), dutyRow('春熙路安保值守')), shows: heading('任务调度'), realPaths: [DUTY_LIST] },
   ],
   TeammateInfoPage: [
     {
-      name: 'TeammateInfoPage',
+      name: 'TeammateInfoPage', needsUser: true,
       root: 'shell',
       open: steps(homeTile('执勤任务'), dutyRow('春熙路安保值守'), button('执勤人员')),
       shows: heading('执勤人员'),
@@ -247,9 +252,10 @@ const WALK: Record<string, Stop[] | { unreachable: string }> = {
   ],
   ClockInSuccessPage: [
     {
-      name: 'ClockInSuccessPage',
+      name: 'ClockInSuccessPage', needsUser: true,
       root: 'shell',
-      open: steps(homeTile('执勤任务'), dutyRow('春熙路安保值守'), button('打卡信息')),
+      // The first of the on-duty and off-duty punches.
+      open: steps(homeTile('执勤任务'), dutyRow('春熙路安保值守'), (page) => page.getByRole('button', { name: '打卡信息', exact: true }).first().click()),
       shows: heading('打卡'),
       realPaths: [DUTY_LIST, DUTY_DETAIL],
     },
@@ -291,7 +297,7 @@ function registeredScreens(): string[] {
 const ROOT_ORDER: Root[] = ['consent', 'login', 'shell'];
 const stops = Object.values(WALK)
   .flatMap((entry) => (Array.isArray(entry) ? entry : []))
-  .sort((a, b) => ROOT_ORDER.indexOf(a.root) - ROOT_ORDER.indexOf(b.root));
+  .sort((a, b) => ROOT_ORDER.indexOf(a.root) - ROOT_ORDER.indexOf(b.root) || Number(!!a.needsUser) - Number(!!b.needsUser));
 
 async function tryLogin(page: Page, user: { phone: string; password: string } = demo.commander) {
   await page.getByRole('textbox', { name: '手机号', exact: true }).fill(user.phone);
@@ -322,7 +328,7 @@ function trackRequests(page: Page) {
   return async (late: boolean) => {
     const until = Date.now() + (late ? 400 : 3000);
     while (Date.now() < until) {
-      if (open <= 0 && Date.now() - lastChange >= 150) return;
+      if (open <= 0 && Date.now() - lastChange >= 100) return;
       await page.waitForTimeout(25);
     }
   };
@@ -358,6 +364,26 @@ const roots: Record<Root, (page: Page) => Locator> = {
   shell: (page) => page.getByRole('tab', { name: '首页' }),
 };
 
+/**
+ * The user's real record in place of the one the hostile login stored, for the screens that only
+ * the user it names reaches; a fresh start reads it.
+ */
+async function realUser(page: Page, standIn: StandIn) {
+  const token = await standIn.loginToken(demo.commander);
+  await standIn.hostile({ class: 'none', path: 'system/user/getInfo' });
+  const info = await (await fetch(`${standIn.origin}/api/system/user/getInfo`, { headers: { Authorization: token } })).text();
+  await page.evaluate(
+    (pairs) => {
+      for (const [key, value] of pairs) localStorage.setItem(key, value);
+    },
+    [
+      [encrypt('token'), encrypt(token)],
+      [encrypt('userInfo'), encrypt(info)],
+    ],
+  );
+  await page.reload();
+}
+
 /** A fresh start with only the consent stored, as after a logout. */
 async function restartAtLogin(page: Page) {
   await page.evaluate(([key, value]) => {
@@ -391,9 +417,11 @@ test('every registered screen is in the walk', () => {
 });
 
 test.describe('the walk under a hostile server', () => {
+  // A step that cannot be taken fails at once, naming the step, rather than at the test's end.
+  test.use({ actionTimeout: 15_000 });
   for (const hostile of Object.keys(HOSTILE_CLASSES) as HostileClass[]) {
     test(hostile, async ({ page, standIn }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(180_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       const settle = trackRequests(page);
@@ -402,6 +430,7 @@ test.describe('the walk under a hostile server', () => {
 
       await page.goto('/');
       let at: Root = 'consent';
+      let userIsReal = false;
       for (const stop of stops) {
         if (stop.root !== at) {
           if (at === 'consent') {
@@ -413,6 +442,16 @@ test.describe('the walk under a hostile server', () => {
             at = 'shell';
           }
         }
+        // A request that never ends holds one of the browser's few connections to the server; with
+        // the list's requests held, no user reaches a detail either.
+        if (walk.traits.late && stop.realPaths) continue;
+        if (stop.needsUser && !userIsReal) {
+          await realUser(page, standIn);
+          userIsReal = true;
+        }
+        // Requests that never end hold the browser's few connections to the server: a fresh
+        // start before each screen lets its own requests out.
+        if (walk.traits.late) await page.reload();
         await expect(roots[at](page), `${stop.name}: the walk is at its root`).toBeVisible();
         for (const path of stop.realPaths ?? []) await standIn.hostile({ class: 'none', path });
         await stop.open(walk);
