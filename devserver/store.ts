@@ -1,6 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { hostileFor, type HostileClass, type HostileRule } from './hostile';
 import { ImState } from './im';
+import { RtcState } from './rtc';
 import {
   CODE_RESEND_MS,
   CODE_VALID_MS,
@@ -13,10 +14,21 @@ import {
 import { seedDuties, type SeedDuty } from './seed-duty';
 import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedEquip, type EquipData } from './seed-equip';
+import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
 import type { Training } from './seed-study';
 
 export type User = SeedUser;
+
+/** A meeting room: its media channel is named `roomName`, its signalling channel has `channelId`. */
+export interface VideoRoom {
+  roomId: number;
+  roomName: string;
+  code: string;
+  channelId: string;
+  creatorId: number;
+  createTime: number;
+}
 
 interface Session {
   userId: number;
@@ -93,6 +105,10 @@ export class Store {
   poiDelays: number[] = [];
   /** The dispatch map's layers and boundary. */
   dispatch: DispatchSeed = seedDispatch();
+  contacts: SeedContact[] = [];
+  rtc = new RtcState();
+  /** Meeting rooms created through `system/video/room/create`, oldest first. */
+  rooms: VideoRoom[] = [];
 
   constructor() {
     this.reset();
@@ -118,6 +134,9 @@ export class Store {
     this.im = new ImState();
     this.poiDelays = [];
     this.dispatch = seedDispatch();
+    this.contacts = seedContacts();
+    this.rtc = new RtcState();
+    this.rooms = [];
   }
 
   /** The server's clock for duty times: the real one unless a test has set it. */

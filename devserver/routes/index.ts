@@ -4,6 +4,7 @@ import { lawRoutes } from './law';
 import { emergencyDutyRoutes } from './emergency_duty';
 import { commandDispatchRoutes } from './command_dispatch';
 import { equipRoutes } from './equip';
+import { contactRoutes } from './contact';
 import { messageRoutes } from './message';
 import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
@@ -24,4 +25,5 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   emergencyDutyRoutes,
   commandDispatchRoutes,
   equipRoutes,
+  contactRoutes,
 ];
