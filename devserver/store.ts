@@ -16,7 +16,9 @@ import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedEquip, type EquipData } from './seed-equip';
 import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
+import { seedLeaves, type SeedLeave } from './seed-leave';
 import type { Training } from './seed-study';
+import { linkTaskMessages, seedTasks, type TaskData } from './seed-task';
 
 export type User = SeedUser;
 
@@ -97,6 +99,7 @@ export class Store {
   /** Each user's training tasks, made from the seed on the user's first request. */
   trainings = new Map<number, Training[]>();
   duties: SeedDuty[] = [];
+  leaves: SeedLeave[] = [];
   /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
   clockOffsetMs = 0;
   equip: EquipData = seedEquip();
@@ -109,6 +112,8 @@ export class Store {
   rtc = new RtcState();
   /** Meeting rooms created through `system/video/room/create`, oldest first. */
   rooms: VideoRoom[] = [];
+  /** Assembly tasks: streets, members, tasks and each recipient's answer. */
+  tasks: TaskData = seedTasks();
 
   constructor() {
     this.reset();
@@ -130,6 +135,7 @@ export class Store {
     this.trainings.clear();
     this.clockOffsetMs = 0;
     this.duties = seedDuties(this.now());
+    this.leaves = seedLeaves();
     this.equip = seedEquip();
     this.im = new ImState();
     this.poiDelays = [];
@@ -137,6 +143,8 @@ export class Store {
     this.contacts = seedContacts();
     this.rtc = new RtcState();
     this.rooms = [];
+    this.tasks = seedTasks();
+    linkTaskMessages(this.messages);
   }
 
   /** The server's clock for duty times: the real one unless a test has set it. */
