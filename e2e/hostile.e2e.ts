@@ -299,6 +299,8 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
   AddApplyHolidayPage: { todo: 'landed after the walk was written' },
   DigitalPlanDetailPage: { todo: 'landed after the walk was written' },
   IssueApprovalPage: { todo: 'landed after the walk was written' },
+  OrderDetailPage: { todo: 'landed after the walk was written' },
+  GoodsBackPage: { todo: 'landed after the walk was written' },
   ApplyGoodsDetailPage: { todo: 'landed after the walk was written' },
   ApplyGoodsListPage: { todo: 'landed after the walk was written' },
   SubmitApplyPage: { todo: 'landed after the walk was written' },
