@@ -106,6 +106,17 @@ const firstRow = (page: Page) => top(page).locator('ion-content').getByRole('but
 const studyCard = (title: string) => (page: Page) =>
   page.getByRole('tabpanel', { name: '理论学习' }).getByRole('article').filter({ has: page.getByRole('heading', { name: title, exact: true }) }).getByRole('heading').click();
 const dutyRow = (title: string) => (page: Page) => page.getByRole('list', { name: '执勤任务' }).getByRole('button').filter({ hasText: title }).click();
+const trainCard = (title: string) => (page: Page) => page.getByRole('article').filter({ has: page.getByRole('heading', { name: title, exact: true }) }).click();
+/** Plays a study video inline, shows its controls with a tap beside the button, and opens it full screen. */
+const fullScreenVideo = (title: string) => async (page: Page) => {
+  const player = page.getByRole('tabpanel', { name: '理论学习' }).getByRole('article').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+  await player.getByRole('button', { name: '播放' }).click();
+  const pauseButton = player.getByRole('button', { name: '暂停' });
+  const box = (await pauseButton.boundingBox())!;
+  await page.mouse.click(box.x - 60, box.y + box.height / 2);
+  await player.getByRole('button', { name: '全屏' }).click();
+};
+const TRAIN_LIST = 'management/train/self/list';
 
 const STUDY_LISTS = ['management/news/type/list', 'management/article/type/list', 'management/learn/content/app'];
 const DUTY_LIST = 'system/duty/team/user/list';
@@ -291,13 +302,27 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
   HolidayTabPage: [{ name: 'HolidayTabPage', root: 'shell', open: steps(homeTile('在线请销假')), shows: heading('请销假') }],
   DigitalPlanListPage: [{ name: 'DigitalPlanListPage', root: 'shell', open: steps(homeTile('应急预案')), shows: heading('数字预案') }],
   MyStudyPage: [{ name: 'MyStudyPage', root: 'shell', open: steps((page) => page.getByRole('tab', { name: '我的' }).click(), button('我的学习')), shows: heading('我的学习') }],
-  NewsSearchPage: { todo: 'landed after the walk was written' },
-  NewsSearchResultPage: { todo: 'landed after the walk was written' },
-  VideoFullScreenAdvancePage: { todo: 'landed after the walk was written' },
-  IntegralRulePage: { todo: 'landed after the walk was written' },
+  NewsSearchPage: [{ name: 'NewsSearchPage', root: 'shell', open: steps(homeTile('在线学习'), button('搜索')), shows: searchbox('搜索') }],
+  NewsSearchResultPage: [
+    {
+      name: 'NewsSearchResultPage',
+      root: 'shell',
+      open: steps(homeTile('在线学习'), button('搜索'), (page) => searchbox('搜索')(page).fill('第'), (page) => searchbox('搜索')(page).press('Enter')),
+      shows: (page) => page.getByText(/^搜索“第”的结果/),
+      list: true,
+    },
+  ],
+  VideoFullScreenAdvancePage: [
+    { name: 'VideoFullScreenAdvancePage', root: 'shell', open: steps(homeTile('在线学习'), fullScreenVideo('实战化训练视频第6集')), shows: (page) => page.getByRole('region', { name: '全屏播放' }), realPaths: STUDY_LISTS },
+  ],
+  IntegralRulePage: [
+    { name: 'IntegralRulePage', root: 'shell', open: steps((page) => page.getByRole('tab', { name: '我的' }).click(), button('我的学习'), button('积分规则')), shows: heading('积分规则') },
+  ],
   HolidayDetailPage: { todo: 'landed after the walk was written' },
   AddApplyHolidayPage: { todo: 'landed after the walk was written' },
-  DigitalPlanDetailPage: { todo: 'landed after the walk was written' },
+  DigitalPlanDetailPage: [
+    { name: 'DigitalPlanDetailPage', root: 'shell', open: steps(homeTile('应急预案'), (page) => page.getByRole('list', { name: '数字预案' }).getByRole('button').first().click()), shows: heading('详情'), realPaths: ['management/emergencyPlans'] },
+  ],
   IssueApprovalPage: { todo: 'landed after the walk was written' },
   OrderDetailPage: { todo: 'landed after the walk was written' },
   GoodsBackPage: { todo: 'landed after the walk was written' },
@@ -311,11 +336,46 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
   TaskDispatchDetailPage: { todo: 'landed after the walk was written' },
   NoticeInfoPage: { todo: 'landed after the walk was written' },
   UserProgressPage: { todo: 'landed after the walk was written' },
-  MilitaryTrainDetailPage: { todo: 'landed after the walk was written' },
-  RejectReasonPage: { todo: 'landed after the walk was written' },
-  TrainSubjectPage: { todo: 'landed after the walk was written' },
-  LawsPage: { todo: 'landed after the walk was written' },
-  LawDetailPage: { todo: 'landed after the walk was written' },
+  MilitaryTrainDetailPage: [
+    { name: 'MilitaryTrainDetailPage', root: 'shell', open: steps(homeTile('军事训练'), trainCard('射击训练任务5')), shows: heading('军事训练'), realPaths: [TRAIN_LIST] },
+  ],
+  RejectReasonPage: [
+    {
+      name: 'RejectReasonPage',
+      root: 'shell',
+      // A task still to be answered: its detail offers the rejection.
+      open: steps(homeTile('军事训练'), trainCard('射击训练任务5'), button('拒绝训练任务')),
+      shows: heading('拒绝训练任务'),
+      realPaths: [TRAIN_LIST, 'management/train/605'],
+      submit: async ({ page }) => {
+        await page.getByLabel('拒绝理由').fill('家中有事');
+        await page.getByRole('button', { name: '确定提交' }).click();
+      },
+    },
+  ],
+  TrainSubjectPage: [
+    { name: 'TrainSubjectPage', root: 'shell', open: steps(homeTile('军事训练'), trainCard('射击训练任务5'), button('训练科目')), shows: heading('训练科目'), realPaths: [TRAIN_LIST] },
+  ],
+  LawsPage: [
+    {
+      name: 'LawsPage',
+      root: 'shell',
+      // The count in brackets comes from the laws list, which is hostile here.
+      open: steps(homeTile('政策法规'), (page) => page.getByRole('button', { name: /^国防法律\(/ }).click()),
+      shows: heading('国防法律'),
+      list: true,
+      realPaths: ['management/lawTypes'],
+    },
+  ],
+  LawDetailPage: [
+    {
+      name: 'LawDetailPage',
+      root: 'shell',
+      open: steps(homeTile('政策法规'), button('国防法律(12)'), button('中华人民共和国国防法'), button('第三章  训练与教育')),
+      shows: heading('中华人民共和国国防法'),
+      realPaths: ['management/lawTypes', 'management/laws', 'management/law/chapters'],
+    },
+  ],
   HistoryPage: { todo: 'landed after the walk was written' },
   VideoDetailPage: { todo: 'landed after the walk was written' },
   RoomPage: { todo: 'landed after the walk was written' },
