@@ -18,6 +18,7 @@ export const AboutUsPage = lazy(() => import('./page/mine/AboutUsPage'));
 export const HomePage = lazy(() => import('./page/home/HomePage'));
 export const MessageTypePage = lazy(() => import('./page/message/MessageTypePage'));
 export const MessageListPage = lazy(() => import('./page/message/MessageListPage'));
+export const ContactPage = lazy(() => import('./page/contact/ContactPage'));
 
 /**
  * The screens that messages, push payloads and home tiles open by name. A module adds its screens

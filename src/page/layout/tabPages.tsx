@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { HomePage, MessageTypePage, MinePage } from '../../screens';
+import { ContactPage, HomePage, MessageTypePage, MinePage } from '../../screens';
 import { tabs } from './BottomNavBar';
 
 /** A tab whose module has not arrived yet, and what a tab shows while its page's code loads. */
@@ -13,7 +13,7 @@ function TabPlaceholder({ label }: { label: string }) {
  * message card opens the message tab).
  */
 export function tabPage(index: number, onPageChange: (index: number) => void): ReactNode {
-  const page = [<HomePage onPageChange={onPageChange} />, null, <MessageTypePage />, <MinePage />][index];
+  const page = [<HomePage onPageChange={onPageChange} />, <ContactPage />, <MessageTypePage />, <MinePage />][index];
   const placeholder = <TabPlaceholder label={tabs[index].label} />;
   return page ? <Suspense fallback={placeholder}>{page}</Suspense> : placeholder;
 }
