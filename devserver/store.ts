@@ -11,6 +11,7 @@ import {
 } from './seed';
 import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
+import { FIRST_NEW_ID, seedNotices, type SeedNotice } from './seed-notice';
 
 export type User = SeedUser;
 
@@ -74,6 +75,9 @@ export class Store {
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
   contacts: SeedContact[] = [];
+  notices: SeedNotice[] = [];
+  /** The next id for a record made at run time. */
+  nextId = FIRST_NEW_ID;
   im = new ImState();
 
   constructor() {
@@ -92,6 +96,8 @@ export class Store {
     this.notifications = [];
     this.messages = seedMessages();
     this.contacts = seedContacts();
+    this.notices = seedNotices();
+    this.nextId = FIRST_NEW_ID;
     this.im = new ImState();
   }
 

@@ -19,6 +19,7 @@ export const HomePage = lazy(() => import('./page/home/HomePage'));
 export const MessageTypePage = lazy(() => import('./page/message/MessageTypePage'));
 export const MessageListPage = lazy(() => import('./page/message/MessageListPage'));
 export const ContactPage = lazy(() => import('./page/contact/ContactPage'));
+export const SendUserListPage = lazy(() => import('./components/sendUserlist/SendUserListPage'));
 
 /**
  * The screens that messages, push payloads and home tiles open by name. A module adds its screens

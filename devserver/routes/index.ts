@@ -4,6 +4,7 @@ import { contactRoutes } from './contact';
 import { messageRoutes } from './message';
 import { publicRoutes } from './public';
 import { urgentConnnRoutes } from './urgent_connn';
+import { urgentNoticeRoutes } from './urgent_notice';
 import { userRoutes } from './user';
 
 /** The REST modules, each mounted under /api/. A new module is one more line here. */
@@ -14,4 +15,5 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   messageRoutes,
   urgentConnnRoutes,
   contactRoutes,
+  urgentNoticeRoutes,
 ];

@@ -22,3 +22,16 @@ export function msgRead(id: unknown): Promise<Envelope | null> {
   }
   return Http.getInstance().put(`management/msg/${encodeURIComponent(checked)}`);
 }
+
+/**
+ * A message's detail (an emergency notice: `title`, `content` and its recipients `userList`). The
+ * id comes from a list row, a message or a push payload: only a checked integer reaches the path.
+ */
+export function getMessageInfo(id: unknown): Promise<Envelope<Record<string, unknown>> | null> {
+  const checked = recordId(id);
+  if (checked === null) {
+    console.log('消息详情: 消息id无效');
+    return Promise.resolve(null);
+  }
+  return Http.getInstance().get<Envelope<Record<string, unknown>>>(`management/msg/${encodeURIComponent(checked)}`);
+}
