@@ -5,8 +5,14 @@ import { Navigator } from './platform/navigator/Navigator';
 import { DialogHost } from './platform/overlays/dialogs';
 import { LoadingHost } from './platform/overlays/loading';
 import { ToastHost } from './platform/overlays/toast';
-import { LoginWidget, MyLayoutBuilder, ServiceDialogWidget } from './screens';
+import { registerScreens } from './platform/navigator/screenRegistry';
+import { screens } from './screens';
 import { VdAESStorageUtils } from './utils/StorageUtils';
+
+const { LoginWidget, MyLayoutBuilder, ServiceDialogWidget } = screens;
+
+// Services open screens by name; the navigator learns the names here, before the first screen.
+registerScreens(screens);
 
 export { globalNavigatorKey } from './platform/navigator/navigator';
 

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { LoginWidget } from './screens';
+import { screens } from './screens';
+
+const { LoginWidget } = screens;
 
 /** The named routes; no screen is opened by name, this is the fallback for named navigation. */
 export const routes: Record<string, () => ReactElement> = {

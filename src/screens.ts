@@ -1,63 +1,69 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
 
 /**
- * Every screen, loaded with its own chunk when it is first opened. Screens import one another
- * through this table so that a screen's code never drags another screen into its chunk.
+ * Every screen, loaded with its own chunk when it is first opened. Adding a screen is one line
+ * here: its name and props reach the navigator's `openScreen` and the routing tables from this
+ * object, so a destination with wrong props fails the type check, and a screen's code never drags
+ * another screen into its chunk.
  */
-export const ServiceDialogWidget = lazy(() => import('./page/consent/ServiceDialogWidget'));
-export const ReadServicePage = lazy(() => import('./page/consent/ReadServicePage'));
-export const LoginWidget = lazy(() => import('./page/login/LoginWidget'));
-export const MyLayoutBuilder = lazy(() => import('./page/layout/MyLayoutBuilder'));
-export const ForgetPwdPageWidget = lazy(() => import('./page/login/forgetPwdPageWidget'));
-export const MinePage = lazy(() => import('./page/mine/MinePage'));
-export const ProfilePage = lazy(() => import('./page/mine/ProfilePage'));
-export const SettingPage = lazy(() => import('./page/mine/SettingPage'));
-export const UpdatePwdPage = lazy(() => import('./page/mine/UpdatePwdPage'));
-export const FeedbackPage = lazy(() => import('./page/mine/FeedbackPage'));
-export const AboutUsPage = lazy(() => import('./page/mine/AboutUsPage'));
-export const HomePage = lazy(() => import('./page/home/HomePage'));
-export const MessageTypePage = lazy(() => import('./page/message/MessageTypePage'));
-export const MessageListPage = lazy(() => import('./page/message/MessageListPage'));
-export const ContactPage = lazy(() => import('./page/contact/ContactPage'));
-export const SendUserListPage = lazy(() => import('./components/sendUserlist/SendUserListPage'));
+export const screens = {
+  ServiceDialogWidget: lazy(() => import('./page/consent/ServiceDialogWidget')),
+  ReadServicePage: lazy(() => import('./page/consent/ReadServicePage')),
+  LoginWidget: lazy(() => import('./page/login/LoginWidget')),
+  ForgetPwdPageWidget: lazy(() => import('./page/login/forgetPwdPageWidget')),
+  MyLayoutBuilder: lazy(() => import('./page/layout/MyLayoutBuilder')),
+  ProfilePage: lazy(() => import('./page/mine/ProfilePage')),
+  SettingPage: lazy(() => import('./page/mine/SettingPage')),
+  UpdatePwdPage: lazy(() => import('./page/mine/UpdatePwdPage')),
+  FeedbackPage: lazy(() => import('./page/mine/FeedbackPage')),
+  AboutUsPage: lazy(() => import('./page/mine/AboutUsPage')),
+  MessageListPage: lazy(() => import('./page/message/MessageListPage')),
+  SendUserListPage: lazy(() => import('./components/sendUserlist/SendUserListPage')),
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+} satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
-/**
- * The screens that messages, push payloads and home tiles open by name. A module adds its screens
- * here as it lands; until then `openDestination` opens nothing for them.
- */
-export type ScreenName =
-  // duty, leave, mobilization, plans and incident reports
-  | 'EmergencyDutyListPage'
-  | 'EmergencyDutyDetailPage'
-  | 'DigitalPlanListPage'
-  | 'DisasterReportListPage'
-  | 'DisasterReportDetailPage'
-  | 'HolidayTabPage'
-  | 'HolidayDetailPage'
-  | 'MobilizationListPage'
-  | 'AddApplyHolidayPage'
-  // logistics equipment
-  | 'EquipModulePage'
-  | 'StockListPage'
-  | 'OrderDetailPage'
-  | 'ApplyGoodsDetailPage'
-  // study, laws and training
-  | 'StudyOnlinePage'
-  | 'MilitaryTrainListPage'
-  | 'MilitaryTrainDetailPage'
-  | 'LawTypesPage'
-  | 'MyStudyPage'
-  // command dispatch, messages and emergency notices
-  | 'CommandDispatchPage'
-  | 'UrgentNoticeListPage'
-  | 'UrgentNoticeInfoPage'
-  | 'NoticeInfoPage'
-  | 'GoodsDispatchMsgInfoPage'
-  | 'MessageListPage'
-  // communication
-  | 'ConnectionPage'
-  | 'RoomPage'
-  | 'CallPage';
+type PropsOf<T> = { [K in keyof T]: T[K] extends ComponentType<infer P> ? P : never };
+type Id = number;
 
-export const screenTable: Partial<Record<ScreenName, ComponentType<never>>> = {};
-screenTable.MessageListPage = MessageListPage;
+declare module './platform/navigator/screenRegistry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ScreenRegistry extends PropsOf<typeof screens> {}
+
+  /** Screens that routing names before they are built, with the props routing gives them. */
+  interface PlannedScreens {
+    // duty, leave, mobilization, plans and incident reports
+    EmergencyDutyListPage: object;
+    EmergencyDutyDetailPage: { dutyId: Id };
+    DigitalPlanListPage: object;
+    DisasterReportListPage: object;
+    DisasterReportDetailPage: { id: Id; type: number; received: boolean };
+    HolidayTabPage: object;
+    HolidayDetailPage: { id: Id; origin: number };
+    MobilizationListPage: object;
+    AddApplyHolidayPage: object;
+    // logistics equipment
+    EquipModulePage: object;
+    StockListPage: object;
+    OrderDetailPage: { entryType: number; row: { id: Id } };
+    ApplyGoodsDetailPage: object;
+    // study, laws and training
+    StudyOnlinePage: object;
+    MilitaryTrainListPage: object;
+    MilitaryTrainDetailPage: { trainId: Id };
+    LawTypesPage: object;
+    MyStudyPage: object;
+    // command dispatch, messages and emergency notices
+    CommandDispatchPage: object;
+    UrgentNoticeListPage: object;
+    UrgentNoticeInfoPage: { mode: number; id: Id };
+    NoticeInfoPage: { id: Id };
+    GoodsDispatchMsgInfoPage: { id: Id };
+    // communication
+    ConnectionPage: object;
+    RoomPage: Record<string, unknown>;
+    CallPage: Record<string, unknown>;
+  }
+}
+
+/** The props of a screen in the table. */
+export type PropsOfScreen<N extends keyof typeof screens> = ComponentProps<(typeof screens)[N]>;

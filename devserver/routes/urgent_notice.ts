@@ -50,7 +50,9 @@ export async function urgentNoticeRoutes(app: FastifyInstance): Promise<void> {
       ? app.store.notices.find((n) => n.id === message.noticeId)
       : app.store.notices.find((n) => n.id === Number(id) && n.senderId === user.userId);
     if (!message && !notice) return fail('消息不存在');
-    const { userId: _userId, noticeId: _noticeId, ...fields } = message ?? { id: notice!.id, msgLevel: 1, title: notice!.title, content: notice!.content, createTime: notice!.createTime };
+    const fields = message
+      ? { id: message.id, msgLevel: message.msgLevel, title: message.title, content: message.content, createTime: message.createTime, isExec: message.isExec, parameter: message.parameter }
+      : { id: notice!.id, msgLevel: 1, title: notice!.title, content: notice!.content, createTime: notice!.createTime };
     return ok({ ...fields, userList: notice ? recipients(notice) : [] });
   });
 }

@@ -33,6 +33,6 @@ describe('the detail of a message', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await getMessageInfo(id)).toEqual(path === null ? null : { code: 200 });
     if (path === null) expect(get).not.toHaveBeenCalled();
-    else expect(get.mock.calls).toEqual([[path]]);
+    else expect(get.mock.calls).toEqual([[path, undefined, { signal: undefined }]]);
   });
 });

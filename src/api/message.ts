@@ -1,4 +1,4 @@
-import { recordId } from '../destinations';
+import { recordId } from '../utils/values';
 import { Http, type Envelope, type PagedEnvelope, type QueryMap } from '../utils/http';
 
 /** The unread counts of the message groups. */
@@ -27,11 +27,11 @@ export function msgRead(id: unknown): Promise<Envelope | null> {
  * A message's detail (an emergency notice: `title`, `content` and its recipients `userList`). The
  * id comes from a list row, a message or a push payload: only a checked integer reaches the path.
  */
-export function getMessageInfo(id: unknown): Promise<Envelope<Record<string, unknown>> | null> {
+export function getMessageInfo(id: unknown, signal?: AbortSignal): Promise<Envelope<Record<string, unknown>> | null> {
   const checked = recordId(id);
   if (checked === null) {
     console.log('消息详情: 消息id无效');
     return Promise.resolve(null);
   }
-  return Http.getInstance().get<Envelope<Record<string, unknown>>>(`management/msg/${encodeURIComponent(checked)}`);
+  return Http.getInstance().get<Envelope<Record<string, unknown>>>(`management/msg/${encodeURIComponent(checked)}`, undefined, { signal });
 }

@@ -19,8 +19,8 @@ vi.mock('../components/alterDialog/AlterDialogTool', () => ({
     },
   },
 }));
-vi.mock('../destinations', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../destinations')>()),
+vi.mock('../platform/navigator/screenRegistry', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/navigator/screenRegistry')>()),
   openDestination: (_navigator: unknown, destination: unknown) => (calls.opened.push(destination), true),
 }));
 

@@ -143,6 +143,28 @@ describe('duplicate requests', () => {
   });
 });
 
+describe("the caller's signal", () => {
+  it('cancels its request: the caller gets nothing, no toast, nothing left pending', async () => {
+    answers.slow = { delayMs: 150, body: { code: 500, msg: 'never shown' } };
+    const http = Http.getInstance();
+    const controller = new AbortController();
+    const answer = http.get('slow', {}, { signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    expect(await answer).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(http.pendingCount()).toBe(0);
+  });
+
+  it('still lets a newer identical request replace an older one that carries a signal', async () => {
+    answers.slow = { delayMs: 80, body: { code: 200 } };
+    const http = Http.getInstance();
+    const signal = new AbortController().signal;
+    const [first, latest] = await Promise.all([http.post('slow', { a: 1 }, { signal }), http.post('slow', { a: 1 }, { signal })]);
+    expect(first).toBeNull();
+    expect(latest).toEqual({ code: 200 });
+  });
+});
+
 describe('the result check', () => {
   it.each([
     [{ code: 200, msg: '操作成功' }, [], false],

@@ -22,6 +22,11 @@ export interface PagedEnvelope<T = Record<string, unknown>> extends Envelope {
 
 export type QueryMap = Record<string, unknown>;
 
+/** Per-request options: a screen that closes cancels its requests through `signal`. */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
 /** An error text is cut at this marker; nothing in the app writes it. */
 const ERROR_CUT_MARKER = '\u241E';
 const TIMEOUT_MS = 60_000;
@@ -95,20 +100,20 @@ export class Http {
     return stored && isAcceptableServerUrl(stored) ? stored : config.baseUrl;
   }
 
-  get<T = Envelope>(path: string, query?: QueryMap): Promise<T | null> {
-    return this.send<T>({ method: 'GET', url: path, params: query });
+  get<T = Envelope>(path: string, query?: QueryMap, options: RequestOptions = {}): Promise<T | null> {
+    return this.send<T>({ method: 'GET', url: path, params: query, signal: options.signal });
   }
 
-  post<T = Envelope>(path: string, data: unknown): Promise<T | null> {
-    return this.send<T>(() => ({ method: 'POST', url: path, data: JSON.stringify(data ?? null) }));
+  post<T = Envelope>(path: string, data: unknown, options: RequestOptions = {}): Promise<T | null> {
+    return this.send<T>(() => ({ method: 'POST', url: path, data: JSON.stringify(data ?? null), signal: options.signal }));
   }
 
-  put<T = Envelope>(path: string, data?: unknown): Promise<T | null> {
-    return this.send<T>(() => ({ method: 'PUT', url: path, data: data === undefined ? undefined : JSON.stringify(data) }));
+  put<T = Envelope>(path: string, data?: unknown, options: RequestOptions = {}): Promise<T | null> {
+    return this.send<T>(() => ({ method: 'PUT', url: path, data: data === undefined ? undefined : JSON.stringify(data), signal: options.signal }));
   }
 
-  delete<T = Envelope>(path: string): Promise<T | null> {
-    return this.send<T>({ method: 'DELETE', url: path });
+  delete<T = Envelope>(path: string, options: RequestOptions = {}): Promise<T | null> {
+    return this.send<T>({ method: 'DELETE', url: path, signal: options.signal });
   }
 
   private async send<T>(build: Parameters<AxiosInstance['request']>[0] | (() => Parameters<AxiosInstance['request']>[0])): Promise<T | null> {
@@ -146,19 +151,28 @@ export class Http {
       if (token) request.headers.set('Authorization', token);
       else EventBus().commit('Logout');
     }
-    if (!request.signal) {
-      const key = [
-        (request.method ?? 'get').toUpperCase(),
-        `${request.baseURL ?? ''}${path}`,
-        JSON.stringify(request.data ?? {}),
-        JSON.stringify(request.params ?? {}),
-      ].join('&');
-      this._removePendingRequest(key);
-      const controller = new AbortController();
-      request.signal = controller.signal;
-      request.tokenKey = key;
-      this._pendingRequests.set(key, controller);
-    }
+    const key = [
+      (request.method ?? 'get').toUpperCase(),
+      `${request.baseURL ?? ''}${path}`,
+      JSON.stringify(request.data ?? {}),
+      JSON.stringify(request.params ?? {}),
+    ].join('&');
+    this._removePendingRequest(key);
+    const controller = new AbortController();
+    // The caller's own signal (a screen that closes) cancels the request as well, and forgets it.
+    const caller = request.signal as AbortSignal | undefined;
+    caller?.addEventListener(
+      'abort',
+      () => {
+        if (this._pendingRequests.get(key) === controller) this._pendingRequests.delete(key);
+        controller.abort();
+      },
+      { once: true },
+    );
+    request.signal = controller.signal;
+    request.tokenKey = key;
+    if (caller?.aborted) controller.abort();
+    else this._pendingRequests.set(key, controller);
     return request;
   }
 

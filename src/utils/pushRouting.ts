@@ -1,4 +1,5 @@
-import { integerOf, recordId, type Destination } from '../destinations';
+import type { Destination } from '../platform/navigator/screenRegistry';
+import { integerOf, recordId } from './values';
 
 /** A push payload as decoded from the pass-through text, read by key. */
 export type PushPayload = Record<string, unknown>;

@@ -1,12 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CustomRefreshFooter } from '../CustomRefreshFooter/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../CustomRefreshHeader/CustomRefreshHeader';
-import './ionicElements';
-import type { RefresherEventDetail } from './ionicElements';
+import { defineIon, ionContent, ionInfiniteScroll, ionRefresher, type RefresherEventDetail } from '../../platform/ionic';
 import { Refresh } from './pagedLoader';
 import { SearchRow } from './SearchRow';
+import { StatusView } from './StatusView';
 import type { PagedLoader } from './usePagedLoader';
 import './KeepAliveList.css';
+
+// Only the three elements the list uses reach its chunk.
+defineIon(ionContent, ionRefresher, ionInfiniteScroll);
 
 /** How long the header shows its result before it closes. */
 const RESULT_SHOWN_MS = 1000;
@@ -99,17 +102,7 @@ export function KeepAliveList<T, Q>({ loader, children, showSearch = false, onSe
             <CustomRefreshFooter phase={state.footer} updatedAt={state.updatedAt} />
           </>
         )}
-        {state.status === 0 && (
-          <div className="keep-alive-list-centre">
-            <span className="spinner" role="progressbar" aria-label="加载中" />
-          </div>
-        )}
-        {state.status === 2 && (
-          <div className="keep-alive-list-centre">
-            <img className="keep-alive-list-no-data" src="/assets/svg/no_data.svg" alt="暂无数据" />
-          </div>
-        )}
-        {state.status !== 0 && state.status !== 1 && state.status !== 2 && <div className="keep-alive-list-centre" />}
+        {state.status !== 1 && <StatusView status={state.status === 0 ? 'loading' : state.status === 2 ? 'empty' : 'failed'} onRetry={() => loader.reload()} />}
       </ion-content>
     </div>
   );

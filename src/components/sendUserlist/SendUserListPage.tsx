@@ -5,6 +5,7 @@ import { getContactList } from '../../api/contact';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { ThemeUtil } from '../../utils/Theme';
+import { textOf } from '../../utils/values';
 import { Icon } from '../Icon';
 import { filterUsers, keywordsOf, selection, userIdOf, type PickedUser } from './selection';
 import './SendUserListPage.css';
@@ -19,9 +20,6 @@ export interface SendUserListPageProps {
   /** Given: the picker only shows these users (view mode). Absent: it loads everybody to choose from. */
   userList?: PickedUser[];
 }
-
-const textOf = (value: unknown, missing: string): string =>
-  typeof value === 'string' && value !== '' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : missing;
 
 function CheckMark({ on }: { on: boolean }) {
   return <Icon icon={on ? checkmarkCircle : ellipseOutline} size={22} color={ThemeUtil.themeColor} />;
@@ -40,18 +38,18 @@ export default function SendUserListPage({ selectedIds, userList }: SendUserList
   // Toggles change the selection list in place; this redraws after each.
   const [, redraw] = useState(0);
   const [text, setText] = useState('');
-  const loadSeq = useRef(0);
-  const loading = useRef(false);
+  const inFlight = useRef<AbortController | null>(null);
 
   const load = useCallback(
     async (keywords: string | undefined) => {
-      const seq = ++loadSeq.current;
-      loading.current = true;
-      showLoading();
-      const answer = await getContactList({ keywords, pageNum: 1, pageSize: PAGE_SIZE_ALL });
       // A search overtaken by a newer one, or a picker already closed, shows nothing of it.
-      if (seq !== loadSeq.current) return;
-      loading.current = false;
+      inFlight.current?.abort();
+      const controller = new AbortController();
+      inFlight.current = controller;
+      showLoading();
+      const answer = await getContactList({ keywords, pageNum: 1, pageSize: PAGE_SIZE_ALL }, controller.signal);
+      if (controller.signal.aborted) return;
+      inFlight.current = null;
       hideLoading();
       if (answer?.code !== 200) return;
       const data = Array.isArray(answer.data) ? (answer.data.filter((row) => row !== null && typeof row === 'object') as PickedUser[]) : [];
@@ -64,9 +62,9 @@ export default function SendUserListPage({ selectedIds, userList }: SendUserList
   useEffect(() => {
     if (mode === 1) void load(undefined);
     return () => {
-      loadSeq.current += 1;
-      if (loading.current) hideLoading();
-      loading.current = false;
+      if (inFlight.current) hideLoading();
+      inFlight.current?.abort();
+      inFlight.current = null;
     };
   }, [mode, load]);
 
@@ -114,7 +112,7 @@ export default function SendUserListPage({ selectedIds, userList }: SendUserList
                 <img className="send-user-avatar" src="assets/images/user_1.png" alt="" />
                 <span className="send-user-lines">
                   <span className="send-user-name">{name}</span>
-                  <span className="send-user-dept">{textOf(row.deptName, '无')}</span>
+                  <span className="send-user-dept">{textOf(row.deptName, '') || '无'}</span>
                 </span>
               </>
             );

@@ -1,4 +1,4 @@
-import { recordId } from '../../destinations';
+import { recordId } from '../../utils/values';
 
 /** A user record as the picker shows it: `userId`, `nickName`, `deptName`, read by key. */
 export type PickedUser = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ThemeUtil } from '../../utils/Theme';
 import { sanitizeHtml } from '../../utils/sanitizeHtml';
 
@@ -8,7 +8,7 @@ const documents = {
 } as const;
 
 /** Shows one of the two policy documents shipped with the app: 1 the privacy policy, else the agreement. */
-export default function ReadServicePage({ kind }: { kind: number }) {
+export default function ReadServicePage({ kind }: { kind: number }): ReactElement {
   const doc = kind === 1 ? documents[1] : documents[2];
   const [src, setSrc] = useState<string | null>(null);
 

@@ -1,13 +1,12 @@
-import { useNavigator } from '../../platform/navigator/Navigator';
+import type { ReactElement } from 'react';
+import { openScreen } from '../../platform/navigator/navigator';
 import { exitApp } from '../../platform/appControl';
 import { locationPrivacy } from '../../platform/location/privacy';
-import { LoginWidget, ReadServicePage } from '../../screens';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';
 
 /** The consent panel: the app's terms, with links to both documents; refusing closes the app. */
-export default function ServiceDialogWidget() {
-  const navigator = useNavigator();
-  const openDocument = (kind: 1 | 2) => void navigator.push(<ReadServicePage kind={kind} />);
+export default function ServiceDialogWidget(): ReactElement {
+  const openDocument = (kind: 1 | 2) => void openScreen('ReadServicePage', { kind });
   const link = (text: string, kind: 1 | 2) => (
     <a
       href="#"
@@ -52,7 +51,7 @@ export default function ServiceDialogWidget() {
             onClick={() => {
               void VdAESStorageUtils.saveBool();
               locationPrivacy.updatePrivacyAgree(true);
-              void navigator.pushReplacement(<LoginWidget />);
+              void openScreen('LoginWidget', {}, { replace: true });
             }}
           >
             同意

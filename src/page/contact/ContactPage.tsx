@@ -51,20 +51,19 @@ export default function ContactPage() {
   const [text, setText] = useState('');
   const [hint, setHint] = useState<string | null>(null);
   const keyword = useRef<string | undefined>(undefined);
-  // Only the newest load's answer is shown; an older search answered late is dropped.
-  const loadSeq = useRef(0);
-  const loading = useRef(false);
-  const mounted = useRef(true);
+  // Only the newest load's answer is shown: a newer search cancels the one before it.
+  const inFlight = useRef<AbortController | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
 
   const _loadData = useCallback(async () => {
-    const seq = ++loadSeq.current;
+    inFlight.current?.abort();
+    const controller = new AbortController();
+    inFlight.current = controller;
     setList([]);
-    loading.current = true;
     showLoading();
-    const answer = await getContactList({ keywords: keyword.current });
-    if (!mounted.current || seq !== loadSeq.current) return;
-    loading.current = false;
+    const answer = await getContactList({ keywords: keyword.current }, controller.signal);
+    if (controller.signal.aborted) return;
+    inFlight.current = null;
     hideLoading();
     if (answer?.code === 200) {
       const data = Array.isArray(answer.data) ? answer.data : [];
@@ -76,12 +75,12 @@ export default function ContactPage() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     void _loadData();
     return () => {
-      mounted.current = false;
-      if (loading.current) hideLoading();
-      loading.current = false;
+      // Gone (logout): the answer is not waited for, nor the overlay left open.
+      if (inFlight.current) hideLoading();
+      inFlight.current?.abort();
+      inFlight.current = null;
     };
   }, [_loadData]);
 

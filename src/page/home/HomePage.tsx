@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { getMsgNew } from '../../api/message';
 import { weatherInfo } from '../../api/public';
 import { config } from '../../config';
-import { openDestination } from '../../destinations';
+import { openPlainScreen } from '../../platform/navigator/screenRegistry';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';
 import { ThemeUtil } from '../../utils/Theme';
@@ -40,7 +40,7 @@ function TileGrid({ kind, label, tiles, onOpen }: { kind: 'large' | 'small'; lab
 }
 
 /** The home tab: the organisation, a banner, new messages, the weather and the module tiles. */
-export default function HomePage({ onPageChange }: { onPageChange: (index: number) => void }) {
+export default function HomePage({ onPageChange }: { onPageChange: (index: number) => void }): ReactElement {
   const navigator = useNavigator();
   const [companyName] = useState(() => organisationName(VdAESStorageUtils.getModel()));
   const [count, setCount] = useState(0);
@@ -63,7 +63,7 @@ export default function HomePage({ onPageChange }: { onPageChange: (index: numbe
     };
   }, []);
 
-  const open = (tile: HomeTile) => openDestination(navigator, { screen: tile.screen, props: {} });
+  const open = (tile: HomeTile) => openPlainScreen(navigator, tile.screen);
   const picture = weatherPicture(weather.weatherPic);
   const temperature = weatherText(weather.temperature);
 

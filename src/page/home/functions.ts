@@ -1,10 +1,10 @@
-import type { ScreenName } from '../../screens';
+import type { PlainScreenName } from '../../platform/navigator/screenRegistry';
 
 export interface HomeTile {
   name: string;
   img: string;
   /** The module screen the tile opens, without arguments. */
-  screen: ScreenName;
+  screen: PlainScreenName;
 }
 
 export const largeTiles: readonly HomeTile[] = [

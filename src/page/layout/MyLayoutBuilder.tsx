@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { openScreen } from '../../platform/navigator/navigator';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { exitApp } from '../../platform/appControl';
 import { useNavigator, useWillPop } from '../../platform/navigator/Navigator';
 import { closeAllDialogs } from '../../platform/overlays/dialogs';
 import { showCenterToast } from '../../platform/overlays/toast';
-import { LoginWidget } from '../../screens';
 import { EventBus } from '../../utils/EventBus';
 import { BottomNavBar, tabs } from './BottomNavBar';
 import { ShellServices } from './shellServices';
@@ -15,7 +15,7 @@ const EXIT_WINDOW_MS = 1000;
 const KEEP_ALIVE_TAB = 1;
 
 /** The tab shell of a logged-in user: four tabs, the double back press to leave, and logout. */
-export default function MyLayoutBuilder() {
+export default function MyLayoutBuilder(): ReactElement {
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [keptAlive, setKeptAlive] = useState(false);
@@ -40,7 +40,7 @@ export default function MyLayoutBuilder() {
       shell.close();
       bus.removeListener('Logout');
       closeAllDialogs();
-      void navigator.pushAndRemoveUntil(<LoginWidget />);
+      void openScreen('LoginWidget', {}, { clear: true });
     });
     return () => {
       mounted.current = false;

@@ -1,6 +1,11 @@
-import { Suspense, type ReactNode } from 'react';
-import { ContactPage, HomePage, MessageTypePage, MinePage } from '../../screens';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { tabs } from './BottomNavBar';
+
+// The tabs' pages are the shell's own: shown by the tab bar, never opened by name, each with its chunk.
+const HomePage = lazy(() => import('../home/HomePage'));
+const ContactPage = lazy(() => import('../contact/ContactPage'));
+const MessageTypePage = lazy(() => import('../message/MessageTypePage'));
+const MinePage = lazy(() => import('../mine/MinePage'));
 
 /** A tab whose module has not arrived yet, and what a tab shows while its page's code loads. */
 function TabPlaceholder({ label }: { label: string }) {

@@ -1,20 +1,18 @@
-import { useState } from 'react';
+import { openScreen } from '../../platform/navigator/navigator';
+import { useState, type ReactElement } from 'react';
 import { checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Icon } from '../../components/Icon';
 import { login } from '../../api/login';
 import { getUserInfo } from '../../api/user';
-import { useNavigator } from '../../platform/navigator/Navigator';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showToast } from '../../platform/overlays/toast';
-import { ForgetPwdPageWidget, MyLayoutBuilder, ReadServicePage } from '../../screens';
 import { passwordHash } from '../../utils/passwordHash';
 import { isAcceptableServerUrl } from '../../utils/serverUrl';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';
 import { validatePassword, validatePhone } from './functions';
 
 /** The login screen: phone, password and the ticked consent; success replaces it with the tab shell. */
-export default function LoginWidget() {
-  const navigator = useNavigator();
+export default function LoginWidget(): ReactElement {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -45,10 +43,10 @@ export default function LoginWidget() {
     const info = await getUserInfo();
     if (!info) return;
     void VdAESStorageUtils.saveModel('userInfo', info);
-    void navigator.pushReplacement(<MyLayoutBuilder />);
+    void openScreen('MyLayoutBuilder', {}, { replace: true });
   };
 
-  const openDocument = (kind: 1 | 2) => void navigator.push(<ReadServicePage kind={kind} />);
+  const openDocument = (kind: 1 | 2) => void openScreen('ReadServicePage', { kind });
 
   return (
     <div className="screen login-screen">
@@ -81,7 +79,7 @@ export default function LoginWidget() {
         <button type="submit" className="login-button">
           登录
         </button>
-        <button type="button" className="link-button" onClick={() => void navigator.push(<ForgetPwdPageWidget />)}>
+        <button type="button" className="link-button" onClick={() => void openScreen('ForgetPwdPageWidget', {})}>
           忘记密码？
         </button>
       </form>

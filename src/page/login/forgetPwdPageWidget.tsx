@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { lockClosedOutline, phonePortraitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { forgetReset, sendCode } from '../../api/user';
 import { UnderlineField } from '../../components/UnderlineField';
@@ -16,7 +16,7 @@ const RESEND_SECONDS = 60;
 type Errors = Partial<ReturnType<typeof validateRecovery>>;
 
 /** Sets a new password with a code sent to the phone, for a user who cannot log in. */
-export default function ForgetPwdPageWidget() {
+export default function ForgetPwdPageWidget(): ReactElement {
   const navigator = useNavigator();
   const [firstSend, setFirstSend] = useState(true);
   const [mobile, setMobile] = useState('');

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { getMsgDispatchList, msgRead } from '../../api/message';
 import { getMyReceiveList } from '../../api/urgent_notice';
 import { KeepAliveList, PAGE_SIZE, usePagedLoader } from '../../components/KeepAliveList';
-import { openDestination, recordId } from '../../destinations';
+import { openDestination } from '../../platform/navigator/screenRegistry';
+import { recordId } from '../../utils/values';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { ThemeUtil } from '../../utils/Theme';
 import { dispatchTabs, isRead, messageDestination, messageListTitle, needsReadMark, requestedLevel, type MessageRow } from './functions';
@@ -12,7 +13,7 @@ import './MessageListPage.css';
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** The messages of one level, newest first, paged; a tapped message is marked read and opened. */
-export default function MessageListPage({ level }: { level: number }) {
+export default function MessageListPage({ level }: { level: number }): ReactElement {
   const navigator = useNavigator();
   const [title] = useState(() => messageListTitle(level));
   const [tab, setTab] = useState(0);

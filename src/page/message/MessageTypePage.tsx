@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { openScreen } from '../../platform/navigator/navigator';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { getMsgGroup, type MsgGroupCounts } from '../../api/message';
 import { Icon } from '../../components/Icon';
-import { useNavigator } from '../../platform/navigator/Navigator';
-import { MessageListPage } from '../../screens';
 import { ThemeUtil } from '../../utils/Theme';
 import { messageTypeCards, type MessageTypeCard } from './functions';
 import './MessageTypePage.css';
@@ -20,8 +19,7 @@ function MsgTypeCard({ card, count, onTap }: { card: MessageTypeCard; count: num
 }
 
 /** The message tab: one card per message group, with a dot while the group has unread messages. */
-export default function MessageTypePage() {
-  const navigator = useNavigator();
+export default function MessageTypePage(): ReactElement {
   const [counts, setCounts] = useState<MsgGroupCounts>({});
   const shown = useRef(true);
 
@@ -54,7 +52,7 @@ export default function MessageTypePage() {
             count={card.count(counts)}
             onTap={() => {
               // The marks follow what was read in the list once it closes.
-              void navigator.push(<MessageListPage level={card.level} />).then(_getMsgCount);
+              void openScreen('MessageListPage', { level: card.level }).then(_getMsgCount);
             }}
           />
         ))}

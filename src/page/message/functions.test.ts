@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Destination } from '../../destinations';
+import type { Destination } from '../../platform/navigator/screenRegistry';
 import { isRead, messageDestination, messageListTitle, messageTypeCards, needsReadMark, requestedLevel, type MessageRow } from './functions';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,6 @@
 import { flag, home, notifications, search } from 'ionicons/icons';
-import { recordId, type Destination } from '../../destinations';
+import type { Destination } from '../../platform/navigator/screenRegistry';
+import { recordId } from '../../utils/values';
 import type { MsgGroupCounts } from '../../api/message';
 
 /** A message row as the server sends it, read by field name. */

@@ -1,12 +1,11 @@
-import { useNavigator } from '../../platform/navigator/Navigator';
-import { ReadServicePage } from '../../screens';
+import type { ReactElement } from 'react';
+import { openScreen } from '../../platform/navigator/navigator';
 import { ThemeUtil } from '../../utils/Theme';
 import './AboutUsPage.css';
 
 /** The app's name and version, the two policies, and the publisher. */
-export default function AboutUsPage() {
-  const navigator = useNavigator();
-  const open = (kind: 1 | 2) => void navigator.push(<ReadServicePage kind={kind} />);
+export default function AboutUsPage(): ReactElement {
+  const open = (kind: 1 | 2) => void openScreen('ReadServicePage', { kind });
   return (
     <div className="screen about-screen">
       {ThemeUtil.nomalAppBar('关于我们')}

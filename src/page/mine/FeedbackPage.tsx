@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { userIdea } from '../../api/public';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { showToast } from '../../platform/overlays/toast';
@@ -9,7 +9,7 @@ import './FeedbackPage.css';
 const checkIdea = (text: string) => (text.trim() === '' ? '意见不能为空' : null);
 
 /** Sends the user's written feedback. */
-export default function FeedbackPage() {
+export default function FeedbackPage(): ReactElement {
   const navigator = useNavigator();
   const [idea, setIdea] = useState('');
   // The field is checked once the user has typed in it, and on "提交".

@@ -1,7 +1,7 @@
-import { useState } from 'react';
-import { openDestination } from '../../destinations';
+import { openScreen } from '../../platform/navigator/navigator';
+import { useState, type ReactElement } from 'react';
+import { openPlainScreen } from '../../platform/navigator/screenRegistry';
 import { useNavigator } from '../../platform/navigator/Navigator';
-import { AboutUsPage, FeedbackPage, SettingPage } from '../../screens';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';
 import { ThemeUtil } from '../../utils/Theme';
 import { mineHeader } from './functions';
@@ -18,13 +18,13 @@ function MenuRow({ title, picture, onTap }: { title: string; picture: string; on
 }
 
 /** The personal centre: who is logged in, and the way to feedback, about, settings and study. */
-export default function MinePage() {
+export default function MinePage(): ReactElement {
   const navigator = useNavigator();
   // Read when the tab is shown: the tab is made anew each time it is selected.
   const [header] = useState(() => mineHeader(VdAESStorageUtils.getModel()));
 
-  const _goSetting = () => void navigator.push(<SettingPage />);
-  const _goMyStudy = () => void openDestination(navigator, { screen: 'MyStudyPage', props: {} });
+  const _goSetting = () => void openScreen('SettingPage', {});
+  const _goMyStudy = () => void openPlainScreen(navigator, 'MyStudyPage');
 
   return (
     <div className="tab-page mine-page">
@@ -36,9 +36,9 @@ export default function MinePage() {
           <div className="mine-line">{header.line}</div>
         </header>
         <nav className="mine-menu">
-          <MenuRow title="意见反馈" picture="assets/images/edit.png" onTap={() => void navigator.push(<FeedbackPage />)} />
+          <MenuRow title="意见反馈" picture="assets/images/edit.png" onTap={() => void openScreen('FeedbackPage', {})} />
           <div className="mine-divider" />
-          <MenuRow title="关于我们" picture="assets/images/aboutUs.png" onTap={() => void navigator.push(<AboutUsPage />)} />
+          <MenuRow title="关于我们" picture="assets/images/aboutUs.png" onTap={() => void openScreen('AboutUsPage', {})} />
           <div className="mine-divider wide" />
           <MenuRow title="设置" picture="assets/images/setting.png" onTap={_goSetting} />
           <div className="mine-gap" />

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type ReactElement } from 'react';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';
 import { ThemeUtil } from '../../utils/Theme';
 import { profileValues } from './functions';
@@ -14,7 +14,7 @@ function ProfileRow({ title, children, onTap }: { title: string; children: React
 }
 
 /** The logged-in user's data as stored at login, read-only. */
-export default function ProfilePage() {
+export default function ProfilePage(): ReactElement {
   const [values] = useState(() => profileValues(VdAESStorageUtils.getModel()));
   return (
     <div className="screen mine-screen">

@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { openScreen } from '../../platform/navigator/navigator';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { chevronForward } from 'ionicons/icons';
 import { versionInfo } from '../../api/public';
 import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
 import { Icon } from '../../components/Icon';
-import { useNavigator } from '../../platform/navigator/Navigator';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showCenterToast } from '../../platform/overlays/toast';
 import { packageInfo, platformType } from '../../platform/packageInfo';
 import { tempStorage } from '../../platform/tempStorage';
-import { ProfilePage, ReadServicePage, UpdatePwdPage } from '../../screens';
 import { CheckUpdate, hasNewerVersion } from '../../utils/CheckUpdate';
 import { ThemeUtil } from '../../utils/Theme';
 import { usePending } from '../../utils/usePending';
@@ -37,8 +36,7 @@ function SettingRow({ title, value, onTap }: { title: string; value?: string; on
 }
 
 /** Settings: profile, password, the policies, the update check, the temporary files, and logout. */
-export default function SettingPage() {
-  const navigator = useNavigator();
+export default function SettingPage(): ReactElement {
   const [cacheSize, setCacheSize] = useState('100.2');
   const [checkUpdate] = useState(() => new CheckUpdate());
   const [pkg, setPkg] = useState<PackageMap>({ version: '', packageName: '', type: 'Android', buildNumber: '' });
@@ -119,10 +117,10 @@ export default function SettingPage() {
       {ThemeUtil.nomalAppBar('设置')}
       <div className="screen-body setting-body">
         <div className="mine-list">
-          <SettingRow title="个人资料" onTap={() => void navigator.push(<ProfilePage />)} />
-          <SettingRow title="修改密码" onTap={() => void navigator.push(<UpdatePwdPage />)} />
-          <SettingRow title="隐私政策" onTap={() => void navigator.push(<ReadServicePage kind={1} />)} />
-          <SettingRow title="服务协议" onTap={() => void navigator.push(<ReadServicePage kind={2} />)} />
+          <SettingRow title="个人资料" onTap={() => void openScreen('ProfilePage', {})} />
+          <SettingRow title="修改密码" onTap={() => void openScreen('UpdatePwdPage', {})} />
+          <SettingRow title="隐私政策" onTap={() => void openScreen('ReadServicePage', { kind: 1 })} />
+          <SettingRow title="服务协议" onTap={() => void openScreen('ReadServicePage', { kind: 2 })} />
         </div>
         <div className="mine-list">
           <SettingRow title="检查更新" value={`v${pkg.version}+${pkg.buildNumber}`} onTap={() => void _checkUpdateVersion()} />

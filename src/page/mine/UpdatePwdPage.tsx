@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { updatePwd } from '../../api/user';
 import { UnderlineField } from '../../components/UnderlineField';
@@ -13,7 +13,7 @@ import './UpdatePwdPage.css';
 type Errors = ReturnType<typeof validatePasswordChange>;
 
 /** Changes the password on the server; a changed password ends the login. */
-export default function UpdatePwdPage() {
+export default function UpdatePwdPage(): ReactElement {
   const [oldPassword, setOldPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { createStore, type Store } from '../store';
+import { pushScreen, type OpenOptions, type ScreenName, type ScreenProps } from './screenRegistry';
 
 /** Decides whether a back press may pop the route; false keeps it. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -121,4 +122,12 @@ export const globalNavigatorKey: { current: StackNavigator | null } = { current:
 export function rootNavigator(): StackNavigator {
   if (!globalNavigatorKey.current) throw new Error('the root navigator does not exist yet');
   return globalNavigatorKey.current;
+}
+
+/**
+ * Opens the named screen on the root navigator with its props; resolves with what it pops (how
+ * pickers hand back their choice). The names and props come from the app's screen table.
+ */
+export function openScreen<T = unknown, N extends ScreenName = ScreenName>(name: N, props: ScreenProps<N>, options?: OpenOptions): Promise<T | undefined> {
+  return pushScreen<T, N>(rootNavigator(), name, props, options);
 }

@@ -25,8 +25,8 @@ vi.mock('../../components/alterDialog/AlterDialogTool', () => ({
     }
   },
 }));
-vi.mock('../../destinations', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../destinations')>()),
+vi.mock('../../platform/navigator/screenRegistry', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/navigator/screenRegistry')>()),
   openDestination: (_n: unknown, destination: unknown) => (calls.opened.push(destination), true),
 }));
 

@@ -1,7 +1,8 @@
 import { IMToken } from '../../api/urgent_connn';
 import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
 import { config } from '../../config';
-import { integerOf, openDestination, type Destination } from '../../destinations';
+import { openDestination, type Destination } from '../../platform/navigator/screenRegistry';
+import { integerOf } from '../values';
 import { device } from '../../platform/device';
 import { globalNavigatorKey, type StackNavigator } from '../../platform/navigator/navigator';
 import type { DialogHandle } from '../../platform/overlays/dialogs';
