@@ -22,6 +22,9 @@ const screens = [
   'MobilizationListPage',
 ];
 
+/** Tiles whose module is in this build, with the title of the screen each opens. */
+const built: Record<string, string> = { UrgentNoticeListPage: '应急通知' };
+
 async function openHome(page: Page): Promise<void> {
   await openWithConsent(page);
   await loginAs(page, demo.commander);
@@ -70,7 +73,7 @@ test.describe('the home tab', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false');
   });
 
-  test('each tile opens its module, which is not part of this build yet: nothing opens', async ({ page, standIn }) => {
+  test('each tile opens its module; a module not part of this build yet opens nothing', async ({ page, standIn }) => {
     void standIn;
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
@@ -79,6 +82,12 @@ test.describe('the home tab', () => {
     await expect(tiles).toHaveCount(12);
     for (let i = 0; i < 12; i += 1) {
       await tiles.nth(i).click();
+      const title = built[screens[i]];
+      if (title) {
+        await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+        await page.getByRole('button', { name: '返回' }).click();
+        continue;
+      }
       await expect.poll(() => logs.at(-1)).toBe(`打开页面: ${screens[i]} 尚未提供`);
     }
     await expect(page.getByRole('heading', { name: '锦江区人民武装部' })).toBeVisible();

@@ -19,6 +19,8 @@ export const screens = {
   AboutUsPage: lazy(() => import('./page/mine/AboutUsPage')),
   MessageListPage: lazy(() => import('./page/message/MessageListPage')),
   SendUserListPage: lazy(() => import('./components/sendUserlist/SendUserListPage')),
+  UrgentNoticeListPage: lazy(() => import('./page/urgenNotice/UrgentNoticeListPage')),
+  UrgentNoticeInfoPage: lazy(() => import('./page/urgenNotice/UrgentNoticeInfoPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -54,8 +56,6 @@ declare module './platform/navigator/screenRegistry' {
     MyStudyPage: object;
     // command dispatch, messages and emergency notices
     CommandDispatchPage: object;
-    UrgentNoticeListPage: object;
-    UrgentNoticeInfoPage: { mode: number; id: Id };
     NoticeInfoPage: { id: Id };
     GoodsDispatchMsgInfoPage: { id: Id };
     // communication
