@@ -1,21 +1,17 @@
 import { config } from '../config';
 import { Http, type Envelope } from '../utils/http';
-import { VdAESStorageUtils } from '../utils/StorageUtils';
 
 export interface LoginData {
   access_token?: string;
   url?: string;
 }
 
-/** Logs in on the built-in server, whatever per-user address is stored; drops the old token first. */
+/** Logs in on the built-in server, whatever per-user address is stored. */
 export function login(body: { username: string; password: string }) {
-  void VdAESStorageUtils.remove('token');
   return Http.getInstance({ baseUrl: config.baseUrl }).post<Envelope<LoginData>>('auth/login', body);
 }
 
-/** Ends the login on the current server; the stored user name and password go first. */
+/** Ends the login on the current server. */
 export function logout() {
-  void VdAESStorageUtils.remove('username');
-  void VdAESStorageUtils.remove('password');
   return Http.getInstance().delete('auth/logout');
 }

@@ -4,11 +4,11 @@ import { Http, type Envelope, type PagedEnvelope, type QueryMap } from '../utils
 /** The unread counts of the message groups. */
 export type MsgGroupCounts = Partial<Record<'normalCount' | 'dispatchCount' | 'warehouseCount' | 'goodsCount' | 'taskCount' | 'trainCount' | 'disasterCount' | 'emergencyCount', number>>;
 
-export const getMsgGroup = (query: QueryMap = {}) => Http.getInstance().get<Envelope<MsgGroupCounts>>('management/msg/group/level', query);
+export const getMsgGroup = (query: QueryMap = {}, signal?: AbortSignal) => Http.getInstance().get<Envelope<MsgGroupCounts>>('management/msg/group/level', query, { signal });
 
 export const getMsgDispatchList = (query: QueryMap) => Http.getInstance().get<PagedEnvelope>('management/msg/list', query);
 
-export const getMsgNew = (query: QueryMap = {}) => Http.getInstance().get<Envelope<{ count?: number }>>('management/msg/new', query);
+export const getMsgNew = (query: QueryMap = {}, signal?: AbortSignal) => Http.getInstance().get<Envelope<{ count?: number }>>('management/msg/new', query, { signal });
 
 /**
  * Marks a message read. The id comes from a message row or a push payload, so it goes into the

@@ -11,7 +11,7 @@ export interface VersionRecord {
 
 export const versionInfo = (query: QueryMap) => Http.getInstance().get<Envelope<VersionRecord>>('system/version/check', query);
 
-export const weatherInfo = (query: QueryMap) => Http.getInstance().get<Envelope<Record<string, unknown>>>('system/config/weather', query);
+export const weatherInfo = (query: QueryMap, signal?: AbortSignal) => Http.getInstance().get<Envelope<Record<string, unknown>>>('system/config/weather', query, { signal });
 
 export const submitUserLocation = (body: { latitude: number; longitude: number }) =>
   Http.getInstance().post('system/location', body);

@@ -1,17 +1,8 @@
 import type { ReactNode } from 'react';
 import { launcher } from '../platform/launcher';
+import { CustomLoadingWidget } from '../platform/overlays/loading';
 import { showCenterToast, showToast } from '../platform/overlays/toast';
 import { PermissionUtils } from '../utils/PermissionUtils';
-
-/** The loading box: a green spinner above a white text on a dark translucent box. */
-export function CustomLoadingWidget({ text = '加载中' }: { text?: string }) {
-  return (
-    <div className="loading-box" role="progressbar" aria-label={text}>
-      <span className="spinner" aria-hidden="true" />
-      <span className="loading-text">{text}</span>
-    </div>
-  );
-}
 
 /** Absent values show as the four letters null, as text conversion does; callers pass their own fallback. */
 const asText = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));

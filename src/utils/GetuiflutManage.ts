@@ -3,7 +3,7 @@ import { uploadClientId } from '../api/public';
 import { AlertDialogTool } from '../components/alterDialog/AlterDialogTool';
 import { config } from '../config';
 import { openDestination } from '../platform/navigator/screenRegistry';
-import { integerOf, recordId } from './values';
+import { integerOf, jsonObjectFromText, recordId } from './values';
 import { device } from '../platform/device';
 import type { StackNavigator } from '../platform/navigator/navigator';
 import { globalNavigatorKey } from '../platform/navigator/navigator';
@@ -23,13 +23,7 @@ const pushRingtone = () => (ringtone ??= ringtones.create());
 
 /** The pass-through text of an event as a payload map; anything but a JSON object is dropped. */
 function decode(text: unknown): PushPayload | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as PushPayload) : null;
-  } catch {
-    return null;
-  }
+  return jsonObjectFromText(text);
 }
 
 /**

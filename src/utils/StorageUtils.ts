@@ -1,5 +1,6 @@
 import { kvStore } from '../platform/kvStore';
 import { CipherError, VdEncryptUtils } from './EncryptUtils';
+import { jsonObjectFromText } from './values';
 
 /** The keys of the encrypted settings. */
 export type StoredKey = 'token' | 'username' | 'password' | 'baseUrl' | 'userInfo' | 'agree' | 'videoRoom';
@@ -52,12 +53,7 @@ export class VdAESStorageUtils {
       console.log(`AES decode error:${(e as Error).message}`);
       return null;
     }
-    try {
-      const value: unknown = JSON.parse(text);
-      return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-    } catch {
-      return null;
-    }
+    return jsonObjectFromText(text);
   }
 
   /** Records the user's consent to the privacy terms. */

@@ -1,5 +1,5 @@
 import type { Destination } from '../platform/navigator/screenRegistry';
-import { integerOf, recordId } from './values';
+import { integerOf, isJsonObject, recordId } from './values';
 
 /** A push payload as decoded from the pass-through text, read by key. */
 export type PushPayload = Record<string, unknown>;
@@ -21,8 +21,8 @@ function parameterOf(payload: PushPayload): Record<string, unknown> {
   } catch {
     throw new RouteRefused('parameter is not JSON');
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new RouteRefused('parameter is not a JSON object');
-  return value as Record<string, unknown>;
+  if (!isJsonObject(value)) throw new RouteRefused('parameter is not a JSON object');
+  return value;
 }
 
 const absent = (value: unknown) => value === undefined || value === null || value === '';

@@ -33,3 +33,13 @@ export function textOf(value: unknown, missing = ''): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return missing;
 }
+
+/** The JSON object written in `text`; null when the text is not JSON or not an object. */
+export function jsonObjectFromText(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    return jsonObjectOf(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { getMsgNew } from '../../api/message';
 import { weatherInfo } from '../../api/public';
+import { useLoad } from '../../components/KeepAliveList/useLoad';
 import { config } from '../../config';
 import { openPlainScreen } from '../../platform/navigator/screenRegistry';
 import { useNavigator } from '../../platform/navigator/Navigator';
@@ -18,6 +19,8 @@ import {
   type HomeTile,
   type Weather,
 } from './functions';
+import { jsonObjectOf } from '../../utils/values';
+import { TileGrid } from './components/TileGrid';
 import './HomePage.css';
 
 /** The fixed point in the app's city whose weather the dashboard shows. */
@@ -25,43 +28,22 @@ const WEATHER_POINT = { latitude: 30.632942, longitude: 104.027694 };
 const MESSAGE_TAB = 2;
 
 
-/** A grid of module tiles, each its picture over its label; a tap opens the tile's module. */
-function TileGrid({ kind, label, tiles, onOpen }: { kind: 'large' | 'small'; label: string; tiles: readonly HomeTile[]; onOpen: (tile: HomeTile) => void }) {
-  return (
-    <nav className={`home-page-${kind}-tiles`} aria-label={label}>
-      {tiles.map((tile) => (
-        <button key={tile.name} type="button" className={`home-page-${kind}-tile`} onClick={() => onOpen(tile)}>
-          <img src={tile.img} alt="" />
-          <span>{tile.name}</span>
-        </button>
-      ))}
-    </nav>
-  );
-}
-
 /** The home tab: the organisation, a banner, new messages, the weather and the module tiles. */
 export default function HomePage({ onPageChange }: { onPageChange: (index: number) => void }): ReactElement {
   const navigator = useNavigator();
   const [companyName] = useState(() => organisationName(VdAESStorageUtils.getModel()));
-  const [count, setCount] = useState(0);
-  const [weather, setWeather] = useState<Weather>(defaultWeather);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    // Weather first, then the user's record (read above), then the count, as the dashboard starts.
-    void weatherInfo(WEATHER_POINT).then((answer) => {
-      if (!shown.current || answer?.code !== 200) return;
-      const data = answer.data;
-      setWeather(data && typeof data === 'object' && !Array.isArray(data) ? data : {});
-    });
-    void getMsgNew({}).then((answer) => {
-      if (shown.current && answer?.code === 200) setCount(newMessageCount(answer.data));
-    });
-    return () => {
-      shown.current = false;
-    };
+  // Weather first, then the user's record (read above), then the count, as the dashboard starts.
+  // Until either answers, and when one fails, the card shows its defaults.
+  const weatherLoad = useLoad<Weather>(async (signal) => {
+    const answer = await weatherInfo(WEATHER_POINT, signal);
+    return answer?.code === 200 ? (jsonObjectOf(answer.data) ?? {}) : null;
   }, []);
+  const countLoad = useLoad(async (signal) => {
+    const answer = await getMsgNew({}, signal);
+    return answer?.code === 200 ? newMessageCount(answer.data) : null;
+  }, []);
+  const weather = weatherLoad.data ?? defaultWeather;
+  const count = countLoad.data ?? 0;
 
   const open = (tile: HomeTile) => openPlainScreen(navigator, tile.screen);
   const picture = weatherPicture(weather.weatherPic);

@@ -1,5 +1,5 @@
-import { openScreen } from '../../platform/navigator/navigator';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { openScreen } from '../../platform/navigator/navigator';
 import { exitApp } from '../../platform/appControl';
 import { useNavigator, useWillPop } from '../../platform/navigator/Navigator';
 import { closeAllDialogs } from '../../platform/overlays/dialogs';

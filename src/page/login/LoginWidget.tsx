@@ -1,14 +1,9 @@
-import { openScreen } from '../../platform/navigator/navigator';
 import { useState, type ReactElement } from 'react';
 import { checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { openScreen } from '../../platform/navigator/navigator';
 import { Icon } from '../../components/Icon';
-import { login } from '../../api/login';
-import { getUserInfo } from '../../api/user';
-import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showToast } from '../../platform/overlays/toast';
-import { passwordHash } from '../../utils/passwordHash';
-import { isAcceptableServerUrl } from '../../utils/serverUrl';
-import { VdAESStorageUtils } from '../../utils/StorageUtils';
+import { loginSteps } from './actions';
 import { validatePassword, validatePhone } from './functions';
 
 /** The login screen: phone, password and the ticked consent; success replaces it with the tab shell. */
@@ -27,22 +22,7 @@ export default function LoginWidget(): ReactElement {
       showToast('请勾选同意服务协议和隐私政策');
       return;
     }
-    showLoading();
-    const body = { username: phone, password: passwordHash(password) };
-    const answer = await login(body);
-    hideLoading();
-    if (!answer || answer.code !== 200) return;
-    const data = answer.data ?? {};
-    void VdAESStorageUtils.saveString('token', String(data.access_token ?? ''));
-    void VdAESStorageUtils.saveString('username', body.username);
-    // The password hash is not kept: nothing reads it back, and it would be a reusable secret.
-    if (typeof data.url === 'string' && data.url !== '') {
-      if (isAcceptableServerUrl(data.url)) void VdAESStorageUtils.saveString('baseUrl', data.url);
-      else console.log('登录返回的服务器地址不是 https 地址，已忽略');
-    }
-    const info = await getUserInfo();
-    if (!info) return;
-    void VdAESStorageUtils.saveModel('userInfo', info);
+    if (!(await loginSteps(phone, password))) return;
     void openScreen('MyLayoutBuilder', {}, { replace: true });
   };
 

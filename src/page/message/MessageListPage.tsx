@@ -7,7 +7,7 @@ import { recordId } from '../../utils/values';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { ThemeUtil } from '../../utils/Theme';
 import { dispatchTabs, isRead, messageDestination, messageListTitle, needsReadMark, requestedLevel, type MessageRow } from './functions';
-import { NotifyItemBuilder } from './NotifyItemBuilder';
+import { NotifyItemBuilder } from './components/NotifyItemBuilder';
 import './MessageListPage.css';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));

@@ -1,6 +1,6 @@
 import { flag, home, notifications, search } from 'ionicons/icons';
 import type { Destination } from '../../platform/navigator/screenRegistry';
-import { recordId } from '../../utils/values';
+import { jsonObjectFromText, recordId } from '../../utils/values';
 import type { MsgGroupCounts } from '../../api/message';
 
 /** A message row as the server sends it, read by field name. */
@@ -58,13 +58,7 @@ export const needsReadMark = (row: MessageRow): boolean => row.isExec === 0;
 
 /** The record named by a message's `parameter`, a JSON text; null when it is not one. */
 function parameterOf(row: MessageRow): Record<string, unknown> | null {
-  if (typeof row.parameter !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(row.parameter);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  return jsonObjectFromText(row.parameter);
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';

@@ -1,5 +1,5 @@
-import { openScreen } from '../../platform/navigator/navigator';
 import { useState, type ReactElement } from 'react';
+import { openScreen } from '../../platform/navigator/navigator';
 import { openPlainScreen } from '../../platform/navigator/screenRegistry';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';

@@ -1,7 +1,8 @@
-import { openScreen } from '../../platform/navigator/navigator';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { chevronForward } from 'ionicons/icons';
+import { openScreen } from '../../platform/navigator/navigator';
 import { versionInfo } from '../../api/public';
+import { useLoad } from '../../components/KeepAliveList/useLoad';
 import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
 import { Icon } from '../../components/Icon';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
@@ -37,37 +38,29 @@ function SettingRow({ title, value, onTap }: { title: string; value?: string; on
 
 /** Settings: profile, password, the policies, the update check, the temporary files, and logout. */
 export default function SettingPage(): ReactElement {
-  const [cacheSize, setCacheSize] = useState('100.2');
   const [checkUpdate] = useState(() => new CheckUpdate());
-  const [pkg, setPkg] = useState<PackageMap>({ version: '', packageName: '', type: 'Android', buildNumber: '' });
   const [loggingOut, runLogout] = usePending();
-  const mounted = useRef(true);
 
   const readPackage = async (): Promise<PackageMap> => {
     const info = await packageInfo();
-    const next = { version: info.version, packageName: info.packageName, buildNumber: info.buildNumber, type: platformType() };
-    if (mounted.current) setPkg(next);
-    return next;
+    return { version: info.version, packageName: info.packageName, buildNumber: info.buildNumber, type: platformType() };
   };
+  const packageLoad = useLoad(() => readPackage().catch((e: unknown) => (console.log(e), null)), []);
+  const pkg = packageLoad.data ?? { version: '', packageName: '', type: 'Android', buildNumber: '' };
 
-  const loadCache = async (): Promise<void> => {
+  // The size shown until the folder has been measured, and when measuring fails.
+  const cacheLoad = useLoad(async () => {
     try {
       const size = await tempStorage.size();
       console.log(`临时目录大小: ${size}`);
-      if (mounted.current) setCacheSize(renderSize(size));
+      return renderSize(size);
     } catch (e) {
       console.log(e);
+      return null;
     }
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadCache();
-    void readPackage().catch((e: unknown) => console.log(e));
-    return () => {
-      mounted.current = false;
-    };
   }, []);
+  const cacheSize = cacheLoad.data ?? '100.2';
+  const loadCache = cacheLoad.reload;
 
   const _checkUpdateVersion = async () => {
     try {
@@ -91,7 +84,7 @@ export default function SettingPage(): ReactElement {
     showLoading();
     try {
       const failed = await tempStorage.clear();
-      await loadCache();
+      loadCache();
       // A file left behind means the cache was not cleared: say so rather than report success.
       if (failed > 0) throw new Error(`${failed} 项未能删除`);
       showCenterToast('清除缓存成功');

@@ -1,12 +1,12 @@
-import { checkNewPassword, checkRepeat } from '../login/functions';
+import { checkNewPassword, checkRepeat } from '../../utils/passwordRules';
+import { jsonObjectOf } from '../../utils/values';
 
 /** The stored user record, read by key; anything missing reads as absent. */
 type UserInfo = Record<string, unknown> | null;
 
 export const DEFAULT_AVATAR = 'assets/images/user_1.png';
 
-const record = (value: unknown): Record<string, unknown> | undefined =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+const record = (value: unknown): Record<string, unknown> | undefined => jsonObjectOf(value) ?? undefined;
 
 const textOf = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value));
 

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { distanceMetres, toGcj02 } from './coords';
-import { continuousLocationOption, type LocationFix, type LocationInstance, type LocationOption, type LocationPermission, type LocationService } from './locationService';
+import { continuousLocationOption, type LocationFix, type LocationInstance, type LocationOption, type LocationPermission, type LocationService } from './types';
 import { locationPrivacy } from './privacy';
 
 /** Error codes of failed fixes, delivered inside the fix as the location service does. */

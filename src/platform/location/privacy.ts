@@ -1,5 +1,4 @@
 import { config } from '../../config';
-import { VdAESStorageUtils } from '../../utils/StorageUtils';
 
 /**
  * What the map and location services are told before they may run: whether the privacy terms are
@@ -15,6 +14,9 @@ export interface PrivacyState {
 }
 
 const state: PrivacyState = { hasContains: false, hasShow: false, hasAgree: false, androidKey: '', iosKey: '' };
+
+/** Where the stored consent is read; the app's start-up hands over the settings store's reading. */
+let storedConsent: () => boolean = () => false;
 
 export const locationPrivacy = {
   updatePrivacyAgree(agreed: boolean): void {
@@ -34,9 +36,13 @@ export const locationPrivacy = {
     locationPrivacy.updatePrivacyShow(true, true);
     locationPrivacy.setApiKey(config.amapAndroidKey, config.amapIosKey);
   },
+  /** Names where the stored consent is read (the settings store), so this layer needs no store of its own. */
+  readConsentFrom(read: () => boolean): void {
+    storedConsent = read;
+  },
   /** `apply` with the consent stored now: agreed only once "同意" was chosen. */
   applyStoredConsent(): void {
-    locationPrivacy.apply(VdAESStorageUtils.getBool());
+    locationPrivacy.apply(storedConsent());
   },
   state(): Readonly<PrivacyState> {
     return { ...state };

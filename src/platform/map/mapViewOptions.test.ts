@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';
 import { kvStore, memoryBackend } from '../kvStore';
+import { locationPrivacy } from '../location/privacy';
 import { mapViewOptions } from './mapViewOptions';
 
 beforeEach(async () => {
   await kvStore.open(memoryBackend());
+  locationPrivacy.readConsentFrom(() => VdAESStorageUtils.getBool());
 });
 afterEach(() => kvStore.close());
 

@@ -1,6 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import { CustomLoadingWidget } from '../../components/CurrencyWidget';
 import { createStore } from '../store';
+
+/** The loading box: a green spinner above a white text on a dark translucent box. */
+export function CustomLoadingWidget({ text = '加载中' }: { text?: string }) {
+  return (
+    <div className="loading-box" role="progressbar" aria-label={text}>
+      <span className="spinner" aria-hidden="true" />
+      <span className="loading-text">{text}</span>
+    </div>
+  );
+}
 
 const MAX_MS = 8000;
 const store = createStore<{ id: number; text: string } | null>(null);

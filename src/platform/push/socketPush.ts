@@ -1,5 +1,5 @@
 import { device } from '../device';
-import type { PushEventHandlers, PushService } from './pushService';
+import type { PushEventHandlers, PushService } from './types';
 
 /** How long `getClientId` waits for the server to issue one. */
 const CLIENT_ID_WAIT_MS = 10_000;

@@ -1,5 +1,5 @@
-import type { AuthEvent, LoginInfo, SignallingClient, SignallingNotification, SignallingResult } from './signalling';
-import { SUCCESS_CODES } from './signalling';
+import type { AuthEvent, LoginInfo, SignallingClient, SignallingNotification, SignallingResult } from './types';
+import { SUCCESS_CODES } from './types';
 
 const ANSWER_WAIT_MS = 10_000;
 /** Answer code when the relay cannot be reached or does not answer in time. */

@@ -2,7 +2,7 @@ import { IMToken } from '../../api/urgent_connn';
 import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
 import { config } from '../../config';
 import { openDestination, type Destination } from '../../platform/navigator/screenRegistry';
-import { integerOf } from '../values';
+import { integerOf, jsonObjectFromText } from '../values';
 import { device } from '../../platform/device';
 import { globalNavigatorKey, type StackNavigator } from '../../platform/navigator/navigator';
 import type { DialogHandle } from '../../platform/overlays/dialogs';
@@ -42,13 +42,7 @@ interface PendingInvitation {
 }
 
 function decode(text: string | undefined): Payload | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : null;
-  } catch {
-    return null;
-  }
+  return jsonObjectFromText(text);
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';

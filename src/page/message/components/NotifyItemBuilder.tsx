@@ -1,5 +1,5 @@
 import { chevronForward } from 'ionicons/icons';
-import { Icon } from '../../components/Icon';
+import { Icon } from '../../../components/Icon';
 
 export interface NotifyItemBuilderProps {
   header: string;
