@@ -12,6 +12,7 @@ import {
 import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
 import { FIRST_NEW_ID, seedNotices, type SeedNotice } from './seed-notice';
+import { seedOrders, seedWarehouses, type SeedOrder, type SeedWarehouse } from './seed-order';
 
 export type User = SeedUser;
 
@@ -76,6 +77,8 @@ export class Store {
   messages: SeedMessage[] = [];
   contacts: SeedContact[] = [];
   notices: SeedNotice[] = [];
+  warehouses: SeedWarehouse[] = [];
+  orders: SeedOrder[] = [];
   /** The next id for a record made at run time. */
   nextId = FIRST_NEW_ID;
   im = new ImState();
@@ -97,6 +100,8 @@ export class Store {
     this.messages = seedMessages();
     this.contacts = seedContacts();
     this.notices = seedNotices();
+    this.warehouses = seedWarehouses();
+    this.orders = seedOrders();
     this.nextId = FIRST_NEW_ID;
     this.im = new ImState();
   }

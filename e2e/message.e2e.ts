@@ -202,7 +202,7 @@ test.describe('tapping a message', () => {
   /** `opens`: the log line of a screen not in this build, or the title of the screen that opens. */
   const routes: { card: string; title: string; tab?: string; row: string; opens: string; read: string | null; screen?: boolean }[] = [
     { card: '指挥调度', title: '指挥调度', row: '应急集结任务', opens: '打开页面: NoticeInfoPage 尚未提供', read: 'management/msg/10328' },
-    { card: '指挥调度', title: '指挥调度', tab: '装备调度', row: '装备调度通知', opens: '打开页面: GoodsDispatchMsgInfoPage 尚未提供', read: 'management/msg/10331' },
+    { card: '指挥调度', title: '指挥调度', tab: '装备调度', row: '装备调度通知', opens: '详情', screen: true, read: 'management/msg/10331' },
     { card: '应急通知', title: '应急通知', row: '森林防火演练通知', opens: '查看', screen: true, read: null },
     { card: '军事训练', title: '军事训练', row: '训练安排调整', opens: '消息无法打开: 级别7 没有 train_id 或 disasterId', read: 'management/msg/10338' },
     { card: '事件上报', title: '事件上报', row: '事件上报', opens: '消息无法打开: 级别9 parameter 不是JSON对象', read: null },

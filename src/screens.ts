@@ -21,6 +21,8 @@ export const screens = {
   SendUserListPage: lazy(() => import('./components/sendUserlist/SendUserListPage')),
   UrgentNoticeListPage: lazy(() => import('./page/urgenNotice/UrgentNoticeListPage')),
   UrgentNoticeInfoPage: lazy(() => import('./page/urgenNotice/UrgentNoticeInfoPage')),
+  GoodsDispatchMsgInfoPage: lazy(() => import('./page/message/GoodsDispatchMsgInfoPage')),
+  GoodsDispatchListPage: lazy(() => import('./page/commandDispatch/GoodsDispatchListPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -46,8 +48,8 @@ declare module './platform/navigator/screenRegistry' {
     // logistics equipment
     EquipModulePage: object;
     StockListPage: object;
-    OrderDetailPage: { entryType: number; row: { id: Id } };
-    ApplyGoodsDetailPage: object;
+    OrderDetailPage: { entryType: number; row: { id: Id; [key: string]: unknown } };
+    ApplyGoodsDetailPage: { warehouseList?: unknown[]; applyGoodsList?: unknown[] };
     // study, laws and training
     StudyOnlinePage: object;
     MilitaryTrainListPage: object;
@@ -57,7 +59,6 @@ declare module './platform/navigator/screenRegistry' {
     // command dispatch, messages and emergency notices
     CommandDispatchPage: object;
     NoticeInfoPage: { id: Id };
-    GoodsDispatchMsgInfoPage: { id: Id };
     // communication
     ConnectionPage: object;
     RoomPage: Record<string, unknown>;

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
+import { commandDispatchRoutes } from './command_dispatch';
 import { contactRoutes } from './contact';
+import { dispatchOrderRoutes } from './dispatch_order';
 import { messageRoutes } from './message';
 import { publicRoutes } from './public';
 import { urgentConnnRoutes } from './urgent_connn';
@@ -16,4 +18,6 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   urgentConnnRoutes,
   contactRoutes,
   urgentNoticeRoutes,
+  commandDispatchRoutes,
+  dispatchOrderRoutes,
 ];

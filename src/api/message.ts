@@ -35,3 +35,6 @@ export function getMessageInfo(id: unknown, signal?: AbortSignal): Promise<Envel
   }
   return Http.getInstance().get<Envelope<Record<string, unknown>>>(`management/msg/${encodeURIComponent(checked)}`, undefined, { signal });
 }
+
+/** The equipment orders assembly tasks gave the user, filtered by `warehouseId` and `status` (absent: all). */
+export const goodsDispatchList = (query: QueryMap) => Http.getInstance().get<PagedEnvelope>('management/order/self/taskDispatchOrder', query);
