@@ -54,12 +54,15 @@ test.describe('push messages', () => {
     test(what, async ({ page, standIn }) => {
       await loggedInAndRegistered(page, standIn);
       await standIn.push(demo.militia.phone, payload);
-      await page.getByRole('dialog', { name: '请假审批' }).getByRole('button', { name: '确定' }).click();
-      await page.waitForTimeout(500);
-      expect(await readMarks(standIn)).toEqual(marks);
-      // Still working: the tabs answer.
+      const dialog = page.getByRole('dialog', { name: '请假审批' });
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(dialog).toHaveCount(0);
+      // Still working: the tabs answer. The message tab's request is a fence: once it has reached
+      // the server, a mark sent on "确定" before it has too.
       await page.getByRole('tab', { name: '消息' }).click();
       await expect(page.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(async () => (await standIn.requests()).some((r) => r.path === 'management/msg/group/level')).toBe(true);
+      expect(await readMarks(standIn)).toEqual(marks);
     });
   }
 
@@ -77,10 +80,11 @@ test.describe('push messages', () => {
   test('a message that arrives after logout is dropped', async ({ page, standIn }) => {
     // The shell's version check fails with an expired login a moment after the device registered.
     await standIn.override({ path: 'system/version/check', code: 401, msg: '认证失败', delayMs: 2500 });
-    await loggedInAndRegistered(page, standIn);
+    const logs = await loggedInAndRegistered(page, standIn);
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
     expect((await standIn.push(demo.militia.phone, leave)).delivered).toBe(1);
-    await page.waitForTimeout(1000);
+    // The message reached the page, which dropped it.
+    await expect.poll(() => logs.some((l) => l.includes('未登录，推送消息不显示'))).toBe(true);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await ringing(page)).toBe(false);
   });

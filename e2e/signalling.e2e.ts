@@ -88,11 +88,12 @@ test.describe('meeting invitations', () => {
   });
 
   test('an invitation whose payload names another manager than its sender is ignored', async ({ page, browser, baseURL, standIn }) => {
-    const { inviter } = await twoUsers(page, browser, baseURL, standIn);
+    const { inviter, logs } = await twoUsers(page, browser, baseURL, standIn);
     const forged = await invite(standIn, { manager: demo.remote.nickName, managerPhone: demo.remote.phone });
     expect(forged.code).toBe(200);
     await expect.poll(async () => (await standIn.imLog()).deliveries.filter((d) => d.eventType === 3)).toHaveLength(1);
-    await page.waitForTimeout(1000);
+    // The invitation reached the page's IM client, which ignored it.
+    await expect.poll(() => logs.some((l) => l.includes('被邀请事件'))).toBe(true);
     await expect(invitation(page)).toHaveCount(0);
     expect(await ringing(page)).toBe(false);
     await inviter.context().close();

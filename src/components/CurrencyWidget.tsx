@@ -38,7 +38,7 @@ export function baseUserStatusWidget(user: Record<string, unknown>, onTap?: (use
         <div>{asText(user.nickName)}</div>
         <div className="muted">{`距离目的地：${asText(user.distance)} km`}</div>
       </div>
-      <span className="badge" style={{ background: received ? '#25953E' : '#979797' }}>
+      <span className="badge" style={{ background: received ? 'var(--theme)' : 'var(--grey)' }}>
         {received ? '已接收' : '未接收'}
       </span>
     </div>

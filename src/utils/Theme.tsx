@@ -4,37 +4,37 @@ import { Icon } from '../components/Icon';
 import { useNavigator } from '../platform/navigator/Navigator';
 
 const colors = {
-  themeColor: '#25953E',
-  iconColor: '#979797',
-  splitColor: '#DBDBDB',
-  whiteColor: '#FFFFFF',
-  blackColor: '#282828',
-  connBgColor: '#282828',
-  listNomalColor: '#989898',
-  connAcceptColor: '#44A4FA',
-  connRejectColor: '#C8192C',
-  connTextColor: '#EAEAEA',
-  bgColor: '#F2F4F3',
-  imageColor: '#E8E8E8',
-  integralColor: '#FF5624',
-  tabTextColor: '#656565',
-  tabBgColor: '#EEEEEE',
+  themeColor: 'var(--theme)',
+  iconColor: 'var(--grey)',
+  splitColor: 'var(--split)',
+  whiteColor: 'var(--white)',
+  blackColor: 'var(--text)',
+  connBgColor: 'var(--text)',
+  listNomalColor: 'var(--list-normal)',
+  connAcceptColor: 'var(--conn-accept)',
+  connRejectColor: 'var(--conn-reject)',
+  connTextColor: 'var(--conn-text)',
+  bgColor: 'var(--bg)',
+  imageColor: 'var(--image-bg)',
+  integralColor: 'var(--integral)',
+  tabTextColor: 'var(--tab-text)',
+  tabBgColor: 'var(--tab-bg)',
 } as const;
 
 const text = (color: string, fontSize: number, extra: CSSProperties = {}): CSSProperties => ({ color, fontSize, ...extra });
 
 const textStyles = {
-  normalText: text('#979797', 14),
-  primaryText: text('#101010', 14),
-  MidPrimaryText: text('#101010', 16),
-  contactText: text('#333333', 16),
-  themeText: text('#25953E', 14),
-  bottomPupTitle: text('#989898', 18),
-  inputText: text('#979797', 12),
-  headerText: text('#FFFFFF', 16),
-  smallWhiteText: text('#FFFFFF', 12),
+  normalText: text('var(--grey)', 14),
+  primaryText: text('var(--text-primary)', 14),
+  MidPrimaryText: text('var(--text-primary)', 16),
+  contactText: text('var(--text-contact)', 16),
+  themeText: text('var(--theme)', 14),
+  bottomPupTitle: text('var(--list-normal)', 18),
+  inputText: text('var(--grey)', 12),
+  headerText: text('var(--white)', 16),
+  smallWhiteText: text('var(--white)', 12),
   homeTitle: { fontSize: 18 } as CSSProperties,
-  listTitle: text('#282828', 15, { fontWeight: 700, lineHeight: 1.0 }),
+  listTitle: text('var(--text)', 15, { fontWeight: 700, lineHeight: 1.0 }),
 };
 
 interface AppBarOptions {
@@ -141,7 +141,7 @@ export function HeaderInputTitle({ onSearch, hintText, value, onChange }: Header
             onSearch('');
           }}
         >
-          <Icon icon={closeCircle} size={18} color="#979797" />
+          <Icon icon={closeCircle} size={18} color="var(--grey)" />
         </button>
       )}
     </form>
@@ -155,11 +155,11 @@ export class ThemeUtil {
   static readonly styles = textStyles;
 
   static PoiIcon(): ReactNode {
-    return <Icon icon={locationOutline} size={18} color="#979797" />;
+    return <Icon icon={locationOutline} size={18} color="var(--grey)" />;
   }
 
   static rightIcon(): ReactNode {
-    return <Icon icon={chevronForward} size={12} color="#979797" />;
+    return <Icon icon={chevronForward} size={12} color="var(--grey)" />;
   }
 
   /** The plain app bar: centred title and, unless removed, a back chevron. */

@@ -18,7 +18,7 @@ export function SearchRow({ hint = '请输入关键字', onSearch }: { hint?: st
         onSearch?.(text);
       }}
     >
-      <Icon icon={searchOutline} size={18} color="#979797" />
+      <Icon icon={searchOutline} size={18} color="var(--grey)" />
       <input
         ref={input}
         type="search"
@@ -39,7 +39,7 @@ export function SearchRow({ hint = '请输入关键字', onSearch }: { hint?: st
             input.current?.blur();
           }}
         >
-          <Icon icon={closeCircle} size={18} color="#979797" />
+          <Icon icon={closeCircle} size={18} color="var(--grey)" />
         </button>
       )}
     </form>

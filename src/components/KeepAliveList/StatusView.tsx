@@ -10,7 +10,6 @@ export function StatusView({ status, onRetry, emptyText = '暂无数据', failed
       {status === 'empty' && <img className="keep-alive-list-no-data" src="/assets/svg/no_data.svg" alt={emptyText} />}
       {status === 'failed' && (
         <div className="status-view-failed" role="alert">
-          <img className="keep-alive-list-no-data" src="/assets/svg/no_data.svg" alt="" />
           <p>{failedText}</p>
           {onRetry && (
             <button type="button" className="status-view-retry" onClick={onRetry}>

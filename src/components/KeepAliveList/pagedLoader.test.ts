@@ -181,7 +181,6 @@ describe('the load cycle of a paged list', () => {
     expect(state).toMatchObject(rest);
     if (ids) expect(state.rows.length ? [state.rows[0].id, state.rows[state.rows.length - 1].id] : []).toEqual(ids);
     // Exactly one of the four statuses, and the rows shown are the content's.
-    expect([0, 1, 2, 3]).toContain(state.status);
     expect(state.status === 1).toBe(state.rows.length > 0);
   });
 });

@@ -12,13 +12,13 @@ export function CommDialog({ name, onResult }: { name: string; onResult: (choice
       </div>
       <div className="comm-dialog-buttons">
         <button type="button" className="comm-button" onClick={() => onResult('cancel')}>
-          <span className="comm-button-round" style={{ background: '#C8192C' }}>
+          <span className="comm-button-round" style={{ background: 'var(--conn-reject)' }}>
             <Icon icon={call} style={{ transform: 'rotate(135deg)' }} />
           </span>
           <span>拒绝</span>
         </button>
         <button type="button" className="comm-button" onClick={() => onResult('ok')}>
-          <span className="comm-button-round" style={{ background: '#44A4FA' }}>
+          <span className="comm-button-round" style={{ background: 'var(--conn-accept)' }}>
             <Icon icon={call} />
           </span>
           <span>接受</span>

@@ -28,7 +28,7 @@ function FilterCell({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button type="button" className="goods-list-filter" onClick={onTap}>
       <span className="goods-list-filter-text">{text}</span>
-      <Icon icon={chevronDown} size={14} color="#979797" />
+      <Icon icon={chevronDown} size={14} color="var(--grey)" />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createStore, type Store } from '../store';
-import { pushScreen, type OpenOptions, type ScreenName, type ScreenProps } from './screenRegistry';
+import { pushScreen, type OpenOptions, type PushOptions, type ScreenName, type ScreenProps } from './screenRegistry';
 
 /** Decides whether a back press may pop the route; false keeps it. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -13,10 +13,7 @@ export interface RouteEntry {
   willPop?: WillPop;
 }
 
-export interface PushOptions {
-  /** A name that `popUntil` can find the route by. */
-  name?: string;
-}
+export type { PushOptions };
 
 let nextKey = 1;
 

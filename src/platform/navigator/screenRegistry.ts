@@ -1,5 +1,16 @@
-import { createElement, type ComponentType } from 'react';
-import type { PushOptions, StackNavigator } from './navigator';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+
+export interface PushOptions {
+  /** A name that `popUntil` can find the route by. */
+  name?: string;
+}
+
+/** What opening a screen needs of the stack navigator (which lives beside it and imports this module). */
+export interface ScreenStack {
+  push<T>(element: ReactElement, options?: PushOptions): Promise<T | undefined>;
+  pushReplacement<T>(element: ReactElement, options?: PushOptions): Promise<T | undefined>;
+  pushAndRemoveUntil<T>(element: ReactElement, options?: PushOptions): Promise<T | undefined>;
+}
 
 /**
  * Every screen the app can open by name, mapped to its props. Empty here: the app's screen table
@@ -47,7 +58,7 @@ export interface OpenOptions extends PushOptions {
  * Pushes the named screen with its props; resolves with what it pops. A name that is not in this
  * build opens nothing and resolves with nothing.
  */
-export function pushScreen<T = unknown, N extends ScreenName = ScreenName>(navigator: StackNavigator, name: N, props: ScreenProps<N>, options: OpenOptions = {}): Promise<T | undefined> {
+export function pushScreen<T = unknown, N extends ScreenName = ScreenName>(navigator: ScreenStack, name: N, props: ScreenProps<N>, options: OpenOptions = {}): Promise<T | undefined> {
   const screen = table[name] as ComponentType<Record<string, unknown>> | undefined;
   if (!screen) {
     console.log(`打开页面: ${name} 尚未提供`);
@@ -60,7 +71,7 @@ export function pushScreen<T = unknown, N extends ScreenName = ScreenName>(navig
 }
 
 /** Opens a routed destination; the answer says whether a screen was opened. */
-export function openDestination(navigator: StackNavigator, destination: Destination): boolean {
+export function openDestination(navigator: ScreenStack, destination: Destination): boolean {
   if (!hasScreen(destination.screen)) {
     console.log(`打开页面: ${destination.screen} 尚未提供`);
     return false;
@@ -73,4 +84,4 @@ export function openDestination(navigator: StackNavigator, destination: Destinat
 export type PlainScreenName = { [N in keyof Routable]: object extends Routable[N] ? N : never }[keyof Routable];
 
 /** Opens a screen that takes no arguments; the answer says whether it was opened. */
-export const openPlainScreen = (navigator: StackNavigator, name: PlainScreenName): boolean => openDestination(navigator, { screen: name, props: {} } as Destination);
+export const openPlainScreen = (navigator: ScreenStack, name: PlainScreenName): boolean => openDestination(navigator, { screen: name, props: {} } as Destination);

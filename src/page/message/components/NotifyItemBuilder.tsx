@@ -40,7 +40,7 @@ export function NotifyItemBuilder({ header, title, time, content, onTap, read }:
         <div className="notify-item-divider" />
         <div className="notify-item-content-line">
           <span className="notify-item-content">{content}</span>
-          <Icon icon={chevronForward} size={16} color="#979797" />
+          <Icon icon={chevronForward} size={16} color="var(--grey)" />
         </div>
       </div>
     </article>

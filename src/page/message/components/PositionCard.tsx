@@ -33,7 +33,7 @@ export function PositionCard({ task, onNavigate }: { task: Record<string, unknow
           <span>位置</span>
           <span className="goods-dispatch-place-address">{shown(task.address)}</span>
         </span>
-        <Icon icon={locationOutline} size={20} color="#979797" />
+        <Icon icon={locationOutline} size={20} color="var(--grey)" />
       </button>
     </section>
   );
