@@ -210,4 +210,21 @@ test.describe('emergency notices', () => {
     await expect(picker.people(page)).toHaveCount(0);
     await expect(picker.all(page)).toHaveCount(0);
   });
+
+  test('a pushed notice opens read-only, and so does an equipment dispatch push its order', async ({ page, standIn }) => {
+    await openWithConsent(page);
+    await loginAs(page, demo.militia);
+    await expect.poll(async () => (await standIn.state()).notifications).toEqual([expect.objectContaining({ userId: 104 })]);
+    await standIn.push(demo.militia.phone, { title: '应急通知', content: '防汛应急集结通知', id: 10426, isExec: 0, msgLevel: 1 });
+    await page.getByRole('dialog', { name: '应急通知' }).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('heading', { name: '查看' })).toBeVisible();
+    await expect(page.getByPlaceholder('请输入标题')).toHaveValue('防汛应急集结通知');
+    await expect(page.getByRole('button', { name: '确定发布' })).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await standIn.push(demo.militia.phone, { title: '装备调度', content: '救生衣调拨', id: 10431, isExec: 1, msgLevel: 11, parameter: '{"orderId":7001}' });
+    await page.getByRole('dialog', { name: '装备调度' }).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    await expect(page.getByText('防汛应急集结', { exact: true })).toBeVisible();
+  });
 });
