@@ -19,11 +19,11 @@ const verify = (body: unknown, as = token) => api(app, 'POST', 'management/order
 describe('warehouses', () => {
   it('answers all for the option lists, or those whose name holds the search', async () => {
     const all = await api(app, 'GET', 'management/warehouses', { token, query: { pageNum: '1', pageSize: '9999' } });
-    expect(all).toMatchObject({ code: 200, total: 4 });
+    expect(all).toMatchObject({ code: 200, total: 3 });
     expect(Object.keys(all.rows[0]).sort()).toEqual(['address', 'id', 'latitude', 'longitude', 'warehouseName']);
-    const named = (await call(app, 'GET', '/api/management/warehouses', { token, rawQuery: `warehouseName=${encodeURIComponent('应急物资')}` })).json;
+    const named = (await call(app, 'GET', '/api/management/warehouses', { token, rawQuery: `warehouseName=${encodeURIComponent('锦江区')}` })).json;
     expect(named.rows.map((w: { id: number }) => w.id)).toEqual([1, 2]);
-    expect((await call(app, 'GET', '/api/management/warehouses', { token, rawQuery: 'warehouseName' })).json.rows).toHaveLength(4);
+    expect((await call(app, 'GET', '/api/management/warehouses', { token, rawQuery: 'warehouseName' })).json.rows).toHaveLength(3);
   });
 });
 
@@ -38,7 +38,7 @@ describe('dispatch orders', () => {
   });
 
   it.each([
-    { query: 'warehouseId=1&status', ids: [7001, 7003, 7007, 7009] },
+    { query: 'warehouseId=1&status', ids: [7001, 7003, 7007, 7008, 7009] },
     { query: 'warehouseId&status=1', ids: [7001, 7002, 7013] },
     { query: 'warehouseId=3&status=1', ids: [7013] },
   ])('filters by warehouse and status: $query', async ({ query, ids }) => {

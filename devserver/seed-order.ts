@@ -8,11 +8,11 @@ export interface SeedWarehouse {
 }
 
 export function seedWarehouses(): SeedWarehouse[] {
+  // The same warehouses as the dispatch map's layer.
   return [
-    { id: 1, warehouseName: '锦江区应急物资一号库', latitude: 30.6521, longitude: 104.0832, address: '锦江区东大街100号' },
-    { id: 2, warehouseName: '锦江区应急物资二号库', latitude: 30.6412, longitude: 104.1003, address: '锦江区静安路8号' },
-    { id: 3, warehouseName: '武装部装备库', latitude: 30.6609, longitude: 104.0711, address: '锦江区红星路二段20号' },
-    { id: 4, warehouseName: '民兵训练基地仓库', latitude: 30.6302, longitude: 104.1204, address: '锦江区三圣乡' },
+    { id: 1, warehouseName: '锦江区应急物资一号库', address: '锦华路一段88号', latitude: 30.6362, longitude: 104.0979 },
+    { id: 2, warehouseName: '锦江区战备器材库', address: '东三环路二段', latitude: 30.6517, longitude: 104.1236 },
+    { id: 3, warehouseName: '牛市口物资储备点', address: '牛市口路', latitude: 30.6464, longitude: 104.1038 },
   ];
 }
 
@@ -41,7 +41,7 @@ const goods = [
 
 /**
  * The commander's dispatch orders, two pages of them over every status (and one outside the
- * status table, one without a status), in the four warehouses. 7001 and 7002 are those the
+ * status table, one without a status), in the three warehouses. 7001 and 7002 are those the
  * seeded level-8 messages name; both wait to be received.
  */
 export function seedOrders(): SeedOrder[] {
@@ -67,13 +67,13 @@ export function seedOrders(): SeedOrder[] {
     order(7005, 11, 3),
     order(7006, 12, 3),
     order(7007, 15, 1),
-    order(7008, 21, 4),
+    order(7008, 21, 1),
     order(7009, 22, 1),
     order(7010, 25, 2),
     order(7011, 26, 3),
-    order(7012, 4, 4),
+    order(7012, 4, 2),
     order(7013, 1, 3, { title: '无任务订单', taskDispatch: undefined, applyGoodsList: undefined, userApplyResponse: undefined }),
     order(7014, 2, 3),
-    order(7015, undefined, 4, { title: '状态缺失订单' }),
+    order(7015, undefined, 3, { title: '状态缺失订单' }),
   ];
 }
