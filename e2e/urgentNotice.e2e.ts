@@ -164,6 +164,20 @@ test.describe('emergency notices', () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 
+  test('in the picker, a search answered after a newer one is dropped', async ({ page, standIn }) => {
+    await openNotices(page);
+    await page.getByRole('tab', { name: '我发出的' }).click();
+    await page.getByRole('button', { name: '发送通知' }).click();
+    await page.getByRole('button', { name: /通知人员/ }).click();
+    await expect(picker.people(page).first()).toBeVisible();
+    await standIn.override({ path: 'system/user/contacts', delayMs: 1500, times: 1 });
+    await pickerSearch(page, '王建国');
+    await pickerSearch(page, '李民兵');
+    await expect(picker.people(page)).toHaveText([/李民兵/]);
+    await page.waitForTimeout(1700);
+    await expect(picker.people(page)).toHaveText([/李民兵/]);
+  });
+
   test('a refused or lost publication keeps what was entered; backing out reloads the sent list', async ({ page, standIn }) => {
     await openNotices(page);
     await page.getByRole('tab', { name: '我发出的' }).click();
