@@ -17,6 +17,10 @@ export default defineConfig({
       VITE_NIM_APP_KEY: '00000000000000000000000000000b01',
       VITE_PUSH_URL: 'ws://127.0.0.1:8787/push',
       VITE_IM_URL: 'ws://127.0.0.1:8787/im',
+      VITE_POI_SEARCH_URL: 'http://127.0.0.1:8787/poi/',
+      VITE_NAV_APPLICATION_ID: 'cn.corvane.app',
+      VITE_NAV_BAIDU_SOURCE: 'cn.corvane.navigation',
+      VITE_NAV_TENCENT_KEY: 'CORVA-NEDEV-00000-00000-00000-00000',
     },
   },
 });

@@ -6,7 +6,9 @@ import './context';
 import { controlRoutes } from './control';
 import { fail } from './envelope';
 import { ImRelay, PushHub, socketRoutes } from './im';
+import { mediaRoutes } from './media';
 import { pictureRoutes } from './pictures';
+import { poiRoutes } from './routes/poi';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -48,6 +50,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(apiPlugin, { prefix: '/api' });
   await app.register(controlRoutes, { prefix: '/__control' });
   await app.register(pictureRoutes);
+  await app.register(mediaRoutes);
+  await app.register(poiRoutes);
   app.decorate('imRelay', new ImRelay(app.store));
   app.decorate('pushHub', new PushHub());
   await app.register(websocket);

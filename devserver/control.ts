@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPath } from './api';
 import { bodyOf } from './context';
+import { manyMilitia } from './seed-dispatch';
 
 const badRequest = (error: string) => ({ statusCode: 400, error });
 
@@ -56,6 +57,19 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     return { ok: true };
   });
 
+  // The clock the duty punches are judged by: `now` as local date-time text or epoch ms; null restores the real one.
+  app.post('/clock', async (request, reply) => {
+    const { now } = bodyOf(request);
+    if (now === null) {
+      store.clockOffsetMs = 0;
+      return { ok: true };
+    }
+    const at = typeof now === 'number' ? now : typeof now === 'string' ? new Date(now.replace(' ', 'T')).getTime() : NaN;
+    if (!Number.isFinite(at)) return reply.code(400).send(badRequest('now must be a local date-time text, epoch milliseconds or null'));
+    store.clockOffsetMs = at - Date.now();
+    return { ok: true };
+  });
+
   app.get('/requests', async (request) => {
     const { path, method } = (request.query ?? {}) as Record<string, unknown>;
     return store.requests.filter(
@@ -102,6 +116,24 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     if (typeof account !== 'string' || account === '') return reply.code(400).send(badRequest('as (the acting account) is required'));
     if (typeof frame.op !== 'string' || frame.op === 'login') return reply.code(400).send(badRequest('op must be an operation other than login'));
     return app.imRelay.actAs(account, frame);
+  });
+
+  app.post('/poi/delays', async (request, reply) => {
+    const { delays } = bodyOf(request);
+    if (!Array.isArray(delays) || !delays.every((d) => typeof d === 'number' && Number.isFinite(d) && d >= 0)) {
+      return reply.code(400).send(badRequest('delays must be a list of milliseconds'));
+    }
+    store.poiDelays = [...delays];
+    return { ok: true };
+  });
+
+  app.post('/dispatch/militia', async (request, reply) => {
+    const { count } = bodyOf(request);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 20000) {
+      return reply.code(400).send(badRequest('count must be an integer from 0 to 20000'));
+    }
+    store.dispatch.militia = manyMilitia(count);
+    return { ok: true, count };
   });
 
   app.get('/im/online', async () => ({ accounts: app.imRelay.online() }));

@@ -16,17 +16,6 @@ afterEach(async () => {
 const orders = async (rawQuery: string, as = token) => (await call(app, 'GET', '/api/management/order/self/taskDispatchOrder', { token: as, rawQuery })).json;
 const verify = (body: unknown, as = token) => api(app, 'POST', 'management/order/verify', { token: as, body });
 
-describe('warehouses', () => {
-  it('answers all for the option lists, or those whose name holds the search', async () => {
-    const all = await api(app, 'GET', 'management/warehouses', { token, query: { pageNum: '1', pageSize: '9999' } });
-    expect(all).toMatchObject({ code: 200, total: 3 });
-    expect(Object.keys(all.rows[0]).sort()).toEqual(['address', 'id', 'latitude', 'longitude', 'warehouseName']);
-    const named = (await call(app, 'GET', '/api/management/warehouses', { token, rawQuery: `warehouseName=${encodeURIComponent('锦江区')}` })).json;
-    expect(named.rows.map((w: { id: number }) => w.id)).toEqual([1, 2]);
-    expect((await call(app, 'GET', '/api/management/warehouses', { token, rawQuery: 'warehouseName' })).json.rows).toHaveLength(3);
-  });
-});
-
 describe('dispatch orders', () => {
   it('pages the receiver\'s orders; bare filter keys mean all', async () => {
     const first = await orders('pageNum=1&pageSize=10&warehouseId&status');

@@ -29,10 +29,12 @@ export function solidPng(size: number, [r, g, b]: [number, number, number]): Buf
 
 export const AVATAR_PATH = '/static/avatar.png';
 export const WEATHER_PICTURE_PATH = '/static/weather.png';
+export const GOODS_PICTURE_PATH = '/static/goods.png';
 
 const pictures = new Map<string, Buffer>([
   [AVATAR_PATH, solidPng(48, [0x25, 0x95, 0x3e])],
   [WEATHER_PICTURE_PATH, solidPng(32, [0xf5, 0xb0, 0x41])],
+  [GOODS_PICTURE_PATH, solidPng(64, [0x4a, 0x7a, 0xb8])],
 ]);
 
 /** The home banner, where the app's object-storage host keeps it (the development setting points here). */

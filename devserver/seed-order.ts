@@ -1,21 +1,3 @@
-/** A warehouse of the logistics layer and the order filters. */
-export interface SeedWarehouse {
-  id: number;
-  warehouseName: string;
-  latitude: number;
-  longitude: number;
-  address: string;
-}
-
-export function seedWarehouses(): SeedWarehouse[] {
-  // The same warehouses as the dispatch map's layer.
-  return [
-    { id: 1, warehouseName: '锦江区应急物资一号库', address: '锦华路一段88号', latitude: 30.6362, longitude: 104.0979 },
-    { id: 2, warehouseName: '锦江区战备器材库', address: '东三环路二段', latitude: 30.6517, longitude: 104.1236 },
-    { id: 3, warehouseName: '牛市口物资储备点', address: '牛市口路', latitude: 30.6464, longitude: 104.1038 },
-  ];
-}
-
 /** An equipment order that an assembly task gave rise to; `keeperId` is the user who receives it. */
 export interface SeedOrder {
   id: number;
@@ -41,11 +23,10 @@ const goods = [
 
 /**
  * The commander's dispatch orders, two pages of them over every status (and one outside the
- * status table, one without a status), in the three warehouses. 7001 and 7002 are those the
+ * status table, one without a status), in three of the warehouses. 7001 and 7002 are those the
  * seeded level-8 messages name; both wait to be received.
  */
-export function seedOrders(): SeedOrder[] {
-  const wh = seedWarehouses();
+export function seedOrders(wh: ReadonlyArray<{ id: number; warehouseName: string }>): SeedOrder[] {
   const order = (id: number, status: number | undefined, warehouse: number, extra: Partial<SeedOrder> = {}): SeedOrder => ({
     id,
     keeperId: 103,

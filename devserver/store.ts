@@ -10,9 +10,13 @@ import {
   type VersionRecord,
 } from './seed';
 import { seedContacts, type SeedContact } from './seed-contact';
+import { seedDuties, type SeedDuty } from './seed-duty';
+import { seedDispatch, type DispatchSeed } from './seed-dispatch';
+import { seedEquip, type EquipData } from './seed-equip';
 import { seedMessages, type SeedMessage } from './seed-message';
 import { FIRST_NEW_ID, seedNotices, type SeedNotice } from './seed-notice';
-import { seedOrders, seedWarehouses, type SeedOrder, type SeedWarehouse } from './seed-order';
+import { seedOrders, type SeedOrder } from './seed-order';
+import type { Training } from './seed-study';
 
 export type User = SeedUser;
 
@@ -75,13 +79,24 @@ export class Store {
   locations: Recorded<{ latitude: number; longitude: number }>[] = [];
   notifications: Recorded<string>[] = [];
   messages: SeedMessage[] = [];
+  /** Study points granted: one entry per points request that was granted (0 points included). */
+  integrates: Recorded<{ contentId: number; learnTime: number; integrate: number }>[] = [];
+  /** Each user's training tasks, made from the seed on the user's first request. */
+  trainings = new Map<number, Training[]>();
+  duties: SeedDuty[] = [];
+  /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
+  clockOffsetMs = 0;
+  equip: EquipData = seedEquip();
   contacts: SeedContact[] = [];
   notices: SeedNotice[] = [];
-  warehouses: SeedWarehouse[] = [];
   orders: SeedOrder[] = [];
   /** The next id for a record made at run time. */
   nextId = FIRST_NEW_ID;
   im = new ImState();
+  /** Delays (ms) for the next place searches, one each, in order. */
+  poiDelays: number[] = [];
+  /** The dispatch map's layers and boundary. */
+  dispatch: DispatchSeed = seedDispatch();
 
   constructor() {
     this.reset();
@@ -98,12 +113,23 @@ export class Store {
     this.locations = [];
     this.notifications = [];
     this.messages = seedMessages();
+    this.integrates = [];
+    this.trainings.clear();
+    this.clockOffsetMs = 0;
+    this.duties = seedDuties(this.now());
+    this.equip = seedEquip();
     this.contacts = seedContacts();
     this.notices = seedNotices();
-    this.warehouses = seedWarehouses();
-    this.orders = seedOrders();
+    this.orders = seedOrders(this.equip.warehouses);
     this.nextId = FIRST_NEW_ID;
     this.im = new ImState();
+    this.poiDelays = [];
+    this.dispatch = seedDispatch();
+  }
+
+  /** The server's clock for duty times: the real one unless a test has set it. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
   }
 
   userById(userId: number): User | undefined {

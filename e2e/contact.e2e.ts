@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, loginAs, openWithConsent, test } from './fixtures';
 
-/** Records the links the app hands to the launcher (the dialer), instead of following them. */
-async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-      opened.push(this.href);
-    };
-  });
-}
-const launches = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+/** The links the app handed to the launcher (the browser build records them). */
+const launches = (page: Page) => page.evaluate(() => (window as unknown as { corvaneLauncher?: { opened: string[] } }).corvaneLauncher?.opened ?? []);
 
 async function openContacts(page: Page): Promise<void> {
   await openWithConsent(page);
@@ -135,7 +126,6 @@ test.describe('the contacts tab', () => {
 
   test('a tap dials the number; a person without one gets "电话号码为空"', async ({ page, standIn }) => {
     void standIn;
-    await recordLaunches(page);
     await openContacts(page);
     await searchField(page).fill('王建国');
     await searchField(page).press('Enter');

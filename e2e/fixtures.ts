@@ -65,6 +65,10 @@ export class StandIn {
   async recoveryCode(mobile: string): Promise<string> {
     return ((await this.call('GET', `codes/${mobile}`)) as { code: string }).code;
   }
+  /** The stand-in's duty clock: a local date-time text ("2024-03-07 08:00:00"), or null for the real one. */
+  setClock(now: string | null) {
+    return this.call('POST', 'clock', { now });
+  }
   setVersion(record: Record<string, unknown>) {
     return this.call('POST', 'version', record);
   }
@@ -81,6 +85,14 @@ export class StandIn {
   }
   async imOnline(): Promise<string[]> {
     return ((await this.call('GET', 'im/online')) as { accounts: string[] }).accounts;
+  }
+  /** Holds back the next place searches, one delay (ms) each, so that answers can arrive out of order. */
+  poiDelays(delays: number[]) {
+    return this.call('POST', 'poi/delays', { delays });
+  }
+  /** Replaces the militia layer with `count` members spread over the district. */
+  seedMilitia(count: number) {
+    return this.call('POST', 'dispatch/militia', { count });
   }
   imLog() {
     return this.call('GET', 'im/log') as Promise<{ deliveries: Record<string, unknown>[]; operations: Record<string, unknown>[] }>;

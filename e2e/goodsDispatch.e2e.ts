@@ -24,8 +24,13 @@ test.describe('the equipment dispatch message', () => {
     await expect(row(page, '命令')).toContainText('防汛应急集结');
     await expect(page.getByText('接上级指令，民兵应急分队携带救生器材于河堤集结。')).toBeVisible();
     await expect(row(page, '集结时间')).toContainText('2024-03-07 18:00:00');
-    await expect(page.getByRole('img', { name: '位置地图' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '位置地图' })).toBeVisible();
     await expect(page.getByRole('button', { name: /位置/ })).toContainText('锦江区滨江东路河堤');
+    // The place goes to a navigation app as numbers.
+    await page.getByRole('button', { name: /位置/ }).click();
+    await page.getByRole('listbox').getByRole('option', { name: '高德地图' }).click();
+    const asked = await page.evaluate(() => (window as unknown as { corvaneLauncher?: { asked: string[] } }).corvaneLauncher?.asked ?? []);
+    expect(asked.some((url) => url.includes('30.6488') && url.includes('104.0901'))).toBe(true);
     await expect(row(page, '来源')).toContainText('王建国');
     await expect(row(page, '发布时间')).toContainText('2024-03-');
     await expect(page.getByRole('button', { name: '查看进度' })).toHaveCount(0);
@@ -47,7 +52,7 @@ test.describe('the equipment dispatch message', () => {
   test('rejecting needs a reason; blanks are refused with 不能为空, the reason goes trimmed and is kept after a failed send', async ({ page, standIn }) => {
     await openDispatchMessage(page, SECOND);
     await expect(page.getByText('暂无位置')).toBeVisible();
-    await expect(page.getByRole('img', { name: '位置地图' })).toHaveCount(0);
+    await expect(page.getByRole('region', { name: '位置地图' })).toHaveCount(0);
 
     await page.getByRole('button', { name: '拒绝任务' }).click();
     const dialog = page.getByRole('dialog', { name: '拒绝任务' });

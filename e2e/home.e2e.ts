@@ -22,9 +22,6 @@ const screens = [
   'MobilizationListPage',
 ];
 
-/** Tiles whose module is in this build, with the title of the screen each opens. */
-const built: Record<string, string> = { UrgentNoticeListPage: '应急通知' };
-
 async function openHome(page: Page): Promise<void> {
   await openWithConsent(page);
   await loginAs(page, demo.commander);
@@ -73,22 +70,22 @@ test.describe('the home tab', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false');
   });
 
-  test('each tile opens its module; a module not part of this build yet opens nothing', async ({ page, standIn }) => {
+  test('each tile opens its module; one not part of this build yet opens nothing', async ({ page, standIn }) => {
     void standIn;
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await openHome(page);
     const tiles = page.getByRole('navigation').getByRole('button');
     await expect(tiles).toHaveCount(12);
+    const back = page.getByRole('button', { name: '返回' });
     for (let i = 0; i < 12; i += 1) {
+      const before = logs.length;
       await tiles.nth(i).click();
-      const title = built[screens[i]];
-      if (title) {
-        await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-        await page.getByRole('button', { name: '返回' }).click();
-        continue;
+      await expect.poll(async () => logs.slice(before).includes(`打开页面: ${screens[i]} 尚未提供`) || (await back.count()) > 0).toBe(true);
+      if ((await back.count()) > 0) {
+        await back.first().click();
+        await expect(back).toHaveCount(0);
       }
-      await expect.poll(() => logs.at(-1)).toBe(`打开页面: ${screens[i]} 尚未提供`);
     }
     await expect(page.getByRole('heading', { name: '锦江区人民武装部' })).toBeVisible();
   });

@@ -14,11 +14,19 @@ const valid = {
   VITE_NIM_APP_KEY: 'c'.repeat(32),
   VITE_PUSH_URL: 'wss://push.example/ws',
   VITE_IM_URL: 'ws://127.0.0.1:8787/im',
+  VITE_POI_SEARCH_URL: 'https://poi.example/',
+  VITE_NAV_APPLICATION_ID: 'cn.example.app',
+  VITE_NAV_BAIDU_SOURCE: 'cn.example.baidu',
+  VITE_NAV_TENCENT_KEY: 'ABCDE-12345-FGHIJ-67890-KLMNO-PQRST',
 };
 
 describe('the service settings', () => {
   it('reads them when well formed', () => {
     expect(readSettings(valid)).toMatchObject({ getuiAppId: 'A1'.repeat(11), nimAppKey: 'c'.repeat(32), pushUrl: 'wss://push.example/ws', imUrl: 'ws://127.0.0.1:8787/im' });
+  });
+
+  it('leaves the map tiles and the place-search key empty when not set', () => {
+    expect(readSettings(valid)).toMatchObject({ mapTileUrl: '', poiSearchKey: '', poiSearchUrl: 'https://poi.example/' });
   });
 
   it.each(['VITE_PUSH_URL', 'VITE_IM_URL'])('%s may be left out, which turns that service off', (name) => {
@@ -32,6 +40,10 @@ describe('the service settings', () => {
     ['VITE_GETUI_APP_SECRET', 'x'.repeat(21) + '-', 'must be 22 letters and digits'],
     ['VITE_NIM_APP_KEY', 'g'.repeat(32), 'must be 32 hexadecimal digits'],
     ['VITE_GETUI_APP_KEY', undefined, 'is missing'],
+    ['VITE_MAP_TILE_URL', 'https://tiles.example/{z}/{x}.png', 'must hold {z}, {x} and {y}'],
+    ['VITE_POI_SEARCH_URL', 'https://poi.example', 'must end in "/"'],
+    ['VITE_NAV_APPLICATION_ID', 'corvane', 'must be a reverse-domain identifier (cn.example.app)'],
+    ['VITE_NAV_TENCENT_KEY', 'abcde-12345-FGHIJ-67890-KLMNO-PQRST', 'must be six groups of five upper-case letters and digits, joined by hyphens'],
   ])('refuses %s = %j: %s', (name, value, problem) => {
     expect(() => readSettings({ ...valid, [name]: value })).toThrow(`${name} ${problem}`);
   });

@@ -22,6 +22,18 @@ export interface AppSettings {
   pushUrl: string;
   /** Address of the IM signalling relay (ws:// or wss://); empty when the build has no IM service. */
   imUrl: string;
+  /** Map tile address template with {z}, {x} and {y} (GCJ-02 tiles); empty draws maps without tiles. */
+  mapTileUrl: string;
+  /** The map service's web place search in the browser; ends in "/". */
+  poiSearchUrl: string;
+  /** The web place search's key (32 hexadecimal digits); empty when that service needs none. */
+  poiSearchKey: string;
+  /** The app's application id that the AMap navigation link names (reverse-domain). */
+  navApplicationId: string;
+  /** The source id that the Baidu Map link names (reverse-domain). */
+  navBaiduSource: string;
+  /** The developer key that the Tencent Map link names: six groups of five upper-case letters and digits. */
+  navTencentKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -39,7 +51,25 @@ const rules: { name: string; field: keyof AppSettings; check: (v: string) => str
   { name: 'VITE_NIM_APP_KEY', field: 'nimAppKey', check: hexKey },
   { name: 'VITE_PUSH_URL', field: 'pushUrl', check: socketUrl, optional: true },
   { name: 'VITE_IM_URL', field: 'imUrl', check: socketUrl, optional: true },
+  { name: 'VITE_MAP_TILE_URL', field: 'mapTileUrl', check: tileTemplate, optional: true },
+  { name: 'VITE_POI_SEARCH_URL', field: 'poiSearchUrl', check: (v) => httpUrl(v) ?? (v.endsWith('/') ? null : 'must end in "/"') },
+  { name: 'VITE_POI_SEARCH_KEY', field: 'poiSearchKey', check: hexKey, optional: true },
+  { name: 'VITE_NAV_APPLICATION_ID', field: 'navApplicationId', check: reverseDomain },
+  { name: 'VITE_NAV_BAIDU_SOURCE', field: 'navBaiduSource', check: reverseDomain },
+  { name: 'VITE_NAV_TENCENT_KEY', field: 'navTencentKey', check: (v) => (/^[0-9A-Z]{5}(-[0-9A-Z]{5}){5}$/.test(v) ? null : 'must be six groups of five upper-case letters and digits, joined by hyphens') },
 ];
+
+/** A tile address: http(s), with the {z}, {x} and {y} places of a tile grid. */
+function tileTemplate(v: string): string | null {
+  const problem = httpUrl(v);
+  if (problem) return problem;
+  return ['{z}', '{x}', '{y}'].every((part) => v.includes(part)) ? null : 'must hold {z}, {x} and {y}';
+}
+
+/** An application identifier such as cn.example.app. */
+function reverseDomain(v: string): string | null {
+  return /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(v) ? null : 'must be a reverse-domain identifier (cn.example.app)';
+}
 
 function pushCredential(v: string): string | null {
   return /^[0-9A-Za-z]{22}$/.test(v) ? null : 'must be 22 letters and digits';

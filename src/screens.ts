@@ -1,3 +1,4 @@
+import type { PlaybackController } from './platform/video/playback';
 import { lazy, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
 
 /**
@@ -18,6 +19,23 @@ export const screens = {
   FeedbackPage: lazy(() => import('./page/mine/FeedbackPage')),
   AboutUsPage: lazy(() => import('./page/mine/AboutUsPage')),
   MessageListPage: lazy(() => import('./page/message/MessageListPage')),
+  StudyOnlinePage: lazy(() => import('./page/study/StudyOnlinePage')),
+  NewsDetailArticlePage: lazy(() => import('./page/study/NewsDetailArticlePage')),
+  NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
+  EmergencyDutyListPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage')),
+  EmergencyDutyDetailPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyDetailPage')),
+  ClockInSuccessPage: lazy(() => import('./page/emergencyDuty/ClockInSuccessPage')),
+  TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
+  mapLocationPage: lazy(() => import('./utils/MapLocation')),
+  MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
+  MapLocationPage: lazy(() => import('./utils/MapLocation')),
+  EquipModulePage: lazy(() => import('./page/equipManage/EquipModulePage')),
+  StockListPage: lazy(() => import('./page/equipManage/StockListPage')),
+  EquipInfoPage: lazy(() => import('./page/equipManage/EquipInfoPage')),
+  WarehouseInPage: lazy(() => import('./page/equipManage/intellect/WarehouseInPage')),
+  WarehouseInDetailPage: lazy(() => import('./page/equipManage/intellect/WarehouseInDetailPage')),
+  PersonInAndOutPage: lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage')),
+  GoodsMaintainPage: lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage')),
   SendUserListPage: lazy(() => import('./components/sendUserlist/SendUserListPage')),
   UrgentNoticeListPage: lazy(() => import('./page/urgenNotice/UrgentNoticeListPage')),
   UrgentNoticeInfoPage: lazy(() => import('./page/urgenNotice/UrgentNoticeInfoPage')),
@@ -36,8 +54,6 @@ declare module './platform/navigator/screenRegistry' {
   /** Screens that routing names before they are built, with the props routing gives them. */
   interface PlannedScreens {
     // duty, leave, mobilization, plans and incident reports
-    EmergencyDutyListPage: object;
-    EmergencyDutyDetailPage: { dutyId: Id };
     DigitalPlanListPage: object;
     DisasterReportListPage: object;
     DisasterReportDetailPage: { id: Id; type: number; received: boolean };
@@ -46,12 +62,11 @@ declare module './platform/navigator/screenRegistry' {
     MobilizationListPage: object;
     AddApplyHolidayPage: object;
     // logistics equipment
-    EquipModulePage: object;
-    StockListPage: object;
     OrderDetailPage: { entryType: number; row: { id: Id; [key: string]: unknown } };
     ApplyGoodsDetailPage: { warehouseList?: unknown[]; applyGoodsList?: unknown[] };
     // study, laws and training
-    StudyOnlinePage: object;
+    NewsSearchPage: object;
+    VideoFullScreenAdvancePage: { controller: PlaybackController };
     MilitaryTrainListPage: object;
     MilitaryTrainDetailPage: { trainId: Id };
     LawTypesPage: object;

@@ -1,10 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth';
+import { lawRoutes } from './law';
+import { emergencyDutyRoutes } from './emergency_duty';
 import { commandDispatchRoutes } from './command_dispatch';
+import { equipRoutes } from './equip';
 import { contactRoutes } from './contact';
 import { dispatchOrderRoutes } from './dispatch_order';
 import { messageRoutes } from './message';
+import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
+import { studyRoutes } from './study';
 import { urgentConnnRoutes } from './urgent_connn';
 import { urgentNoticeRoutes } from './urgent_notice';
 import { userRoutes } from './user';
@@ -16,8 +21,13 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   publicRoutes,
   messageRoutes,
   urgentConnnRoutes,
+  studyRoutes,
+  lawRoutes,
+  militaryRoutes,
+  emergencyDutyRoutes,
+  commandDispatchRoutes,
+  equipRoutes,
   contactRoutes,
   urgentNoticeRoutes,
-  commandDispatchRoutes,
   dispatchOrderRoutes,
 ];

@@ -50,8 +50,16 @@ export function smartDialogToast(text: string): ReactNode {
   return <div className="smart-toast">{text}</div>;
 }
 
+/** The characters a dialer takes (digits, +, *, #) of a number as the server sends it, text or number. */
+export function dialCharacters(phone: unknown): string {
+  if (typeof phone !== 'string' && !(typeof phone === 'number' && Number.isFinite(phone))) return '';
+  return String(phone).replace(/[^0-9+*#]/g, '');
+}
+
 /** Dials a number with the phone's dialer, after asking for the phone permission. */
-export async function launchPhone(phone?: string | null): Promise<void> {
+export async function launchPhone(number?: unknown): Promise<void> {
+  // Only dial characters reach the link: server text never changes what the dialer is asked.
+  const phone = dialCharacters(number);
   if (!phone) {
     showToast('电话号码为空');
     return;

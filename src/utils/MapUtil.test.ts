@@ -84,7 +84,7 @@ describe('MapUtil', () => {
   it.each<LocationPermission>(['denied', 'restricted', 'limited', 'permanentlyDenied'])('with the permission %s: the marker line, the toast, no callback', async (answer) => {
     fake.permission = answer;
     const callback = vi.fn();
-    await new MapUtil().getCurrentLocation(callback);
+    expect(await new MapUtil().getCurrentLocation(callback)).toBe(false);
     expect(log).toHaveBeenCalledWith(PERMISSION_MARKER);
     expect(toasts).toEqual(['请在手机设置中开启本app位置权限']);
     expect(fake.instances[0].calls).not.toContain('start');
@@ -94,7 +94,7 @@ describe('MapUtil', () => {
 
   it('one-fix mode hands over the first fix, then stops and destroys the instance', async () => {
     const callback = vi.fn(() => expect(fake.instances[0].calls).not.toContain('stop'));
-    await new MapUtil().getCurrentLocation(callback);
+    expect(await new MapUtil().getCurrentLocation(callback)).toBe(true);
     fake.instances[0].emit(fix(30.1));
     fake.instances[0].emit(fix(30.2));
     expect(callback.mock.calls).toEqual([[fix(30.1)]]);

@@ -65,6 +65,9 @@ describe('launchPhone', () => {
     ['the permission refused', '13800000004', 'denied', true, ['没有拨号权限'], [], ['phone']],
     ['a number the system cannot open', '13800000004', 'granted', false, ['centre:打开失败~'], [], ['phone']],
     ['a number and the permission', '13800000004', 'granted', true, [], ['tel:13800000004'], ['phone']],
+    ['a number sent as a number', 13800000004, 'granted', true, [], ['tel:13800000004'], ['phone']],
+    ['separators and link syntax in the text', '138-0000 0004;ext=1?x', 'granted', true, [], ['tel:138000000041'], ['phone']],
+    ['text without a dial character', 'null', 'granted', true, ['电话号码为空'], [], []],
   ] as const)('with %s', async (_what, number, answer, canOpen, shown, opened, asked) => {
     const requests = fakePermissions('prompt', answer);
     const launched = fakeLauncher(canOpen);

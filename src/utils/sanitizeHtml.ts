@@ -4,7 +4,7 @@ import DOMPurify from 'dompurify';
  * Server and asset HTML, made safe to render: no scripts or handlers, and links only to http(s)
  * addresses, which open outside the app.
  */
-export function sanitizeHtml(html: string, options: { fullDocument?: boolean } = {}): string {
+export function sanitizeHtml(html: string, options: { fullDocument?: boolean; ownStyles?: boolean } = {}): string {
   const purifier = DOMPurify();
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName !== 'A') return;
@@ -16,5 +16,11 @@ export function sanitizeHtml(html: string, options: { fullDocument?: boolean } =
       node.removeAttribute('href');
     }
   });
-  return purifier.sanitize(html, { WHOLE_DOCUMENT: options.fullDocument ?? false, ADD_ATTR: ['target'] });
+  // HTML shown inside the app's own page (`ownStyles`) takes the app's styles: a style element
+  // would restyle the whole app, a style attribute could lay content over the app's controls, and
+  // a form would navigate the app away.
+  const inPage = options.ownStyles
+    ? { FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'link', 'meta', 'base'], FORBID_ATTR: ['style'] }
+    : {};
+  return purifier.sanitize(html, { WHOLE_DOCUMENT: options.fullDocument ?? false, ADD_ATTR: ['target'], ...inPage });
 }

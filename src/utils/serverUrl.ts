@@ -14,3 +14,17 @@ export function isAcceptableServerUrl(text: string): boolean {
   if (url.protocol === 'https:') return true;
   return url.protocol === 'http:' && (LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.'));
 }
+
+/**
+ * A picture, video or document address from the server, when it is an http(s) URL; anything else
+ * (a relative path, another scheme, not text) is not loaded.
+ */
+export function webAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}

@@ -93,19 +93,25 @@ export default function ContactPage() {
   const virtualizer = useVirtualizer({ count: list.length, getScrollElement: () => scroller.current, estimateSize, overscan: 6 });
   useLayoutEffect(() => virtualizer.measure(), [list, virtualizer]);
 
-  // A hidden tab has no layout, and the browser forgets its scroll offset: it is kept here and put
-  // back when the tab is shown again.
+  // A hidden tab has no layout: the browser may forget its scroll offset, and the list reads it as
+  // 0 meanwhile. The offset is kept here and put back (and told to the list) when the tab shows again.
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     let saved = 0;
     let shown = element.clientHeight > 0;
+    // Scroll events run before resize observers: the first one after the tab is shown again may
+    // report the forgotten offset, so only offsets of a tab known to be shown are kept.
     const onScroll = () => {
-      if (element.clientHeight > 0) saved = element.scrollTop;
+      if (shown && element.clientHeight > 0) saved = element.scrollTop;
     };
     const observer = new ResizeObserver(() => {
       const nowShown = element.clientHeight > 0;
-      if (nowShown && !shown && element.scrollTop !== saved) element.scrollTop = saved;
+      if (nowShown && !shown) {
+        // The list read the hidden tab's offset as 0; it follows the offset again on a scroll event.
+        if (element.scrollTop !== saved) element.scrollTop = saved;
+        else element.dispatchEvent(new Event('scroll'));
+      }
       shown = nowShown;
     });
     element.addEventListener('scroll', onScroll, { passive: true });

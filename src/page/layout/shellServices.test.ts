@@ -21,6 +21,7 @@ function fakeParts(options: { build?: string; answer?: unknown; granted?: boolea
       return {
         getCurrentLocation: async (callback: (fix: LocationFix) => void) => {
           if (options.granted !== false) tracker.callback = callback;
+          return options.granted !== false;
         },
         cancel: () => void (tracker.cancelled = true),
       };

@@ -1,12 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { createStore } from '../store';
 
-export type ToastPosition = 'bottom' | 'center';
+export type ToastPosition = 'bottom' | 'center' | 'top';
+
+/** `points`: the study points toast, in the points colour on translucent red. */
+export type ToastTone = 'plain' | 'points';
 
 interface ToastState {
   id: number;
   text: string;
   position: ToastPosition;
+  tone: ToastTone;
 }
 
 const TOAST_MS = 2000;
@@ -14,10 +18,10 @@ const store = createStore<ToastState | null>(null);
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-/** Shows a text toast for 2 s, low on the screen or at its centre; a newer toast replaces it. */
-export function showToast(text: string, position: ToastPosition = 'bottom'): void {
+/** Shows a text toast for 2 s, low on the screen, at its centre or high; a newer toast replaces it. */
+export function showToast(text: string, position: ToastPosition = 'bottom', tone: ToastTone = 'plain'): void {
   const id = nextId++;
-  store.set({ id, text, position });
+  store.set({ id, text, position, tone });
   clearTimeout(timer);
   timer = setTimeout(() => {
     if (store.get()?.id === id) store.set(null);
@@ -34,7 +38,7 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <div className={`toast-layer toast-${toast.position}`} aria-live="polite">
-      <div className="toast-body" role="status" key={toast.id}>
+      <div className={toast.tone === 'points' ? 'toast-body toast-points' : 'toast-body'} role="status" key={toast.id}>
         {toast.text}
       </div>
     </div>
