@@ -139,4 +139,43 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
   app.get('/im/online', async () => ({ accounts: app.imRelay.online() }));
 
   app.get('/im/log', async () => ({ deliveries: store.im.deliveries, operations: store.im.operations }));
+
+  /**
+   * The one-to-one caller, another system of the service: as the account `from`, creates a
+   * signalling channel by name, joins it and sends `to` the type-1 invitation. The caller's media
+   * side joins the channel named `roomName` on its own, with the RTC token of its uid (`rtcToken`).
+   */
+  app.post('/call', async (request, reply) => {
+    const { from, to, roomName } = bodyOf(request);
+    const caller = typeof from === 'string' ? store.users.get(from) : undefined;
+    if (!caller) return reply.code(404).send(badRequest('unknown caller phone'));
+    if (typeof to !== 'string' || to === '') return reply.code(400).send(badRequest('to (the callee phone) is required'));
+    const name = typeof roomName === 'string' && roomName !== '' ? roomName : `call-${Date.now()}`;
+    const created = app.imRelay.actAs(caller.phone, { op: 'create', name });
+    const channelId = created.data?.channelId;
+    if (typeof channelId !== 'string') return reply.code(409).send(badRequest(`channel not created: ${created.code}`));
+    app.imRelay.actAs(caller.phone, { op: 'join', channelId });
+    const requestId = String(Math.floor(Math.random() * 1000));
+    const customInfo = JSON.stringify({
+      roomName: name,
+      type: 1,
+      manager: caller.nickName,
+      managerPhone: caller.phone,
+      managerId: caller.userId,
+      roomId: null,
+      code: null,
+      channelId,
+      token: null,
+    });
+    const invited = app.imRelay.actAs(caller.phone, { op: 'invite', channelId, account: to, requestId, customInfo });
+    return { code: invited.code, roomName: name, channelId, requestId, uid: caller.userId, rtcToken: store.rtc.issueToken(caller.userId) };
+  });
+
+  app.get('/rtc', async (request) => {
+    const { channelName } = (request.query ?? {}) as Record<string, unknown>;
+    return {
+      members: typeof channelName === 'string' ? app.imRelay.rtc.members(channelName) : [],
+      log: store.rtc.log,
+    };
+  });
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
+import { RtcRelay } from './rtc';
 import type { Store } from './store';
 
 /** Answer codes of the relay, as the IM service names them. */
@@ -84,8 +85,12 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
  */
 export class ImRelay {
   private readonly sessions = new Set<Session>();
+  /** Media signalling of the browser's WebRTC mesh travels on the same sockets (`rtc.*`). */
+  readonly rtc: RtcRelay;
 
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: Store) {
+    this.rtc = new RtcRelay(() => this.store.rtc);
+  }
 
   private get state(): ImState {
     return this.store.im;
@@ -100,6 +105,7 @@ export class ImRelay {
   reset(): void {
     for (const session of this.sessions) session.socket?.close(1012);
     this.sessions.clear();
+    this.rtc.reset();
   }
 
   attach(socket: WebSocket): void {
@@ -113,10 +119,17 @@ export class ImRelay {
         return;
       }
       if (!frame || typeof frame !== 'object') return;
+      if (typeof frame.op === 'string' && frame.op.startsWith('rtc.')) {
+        this.send(session, { id: frame.id, ...this.rtc.handle(socket, frame.op, frame) });
+        return;
+      }
       const answer = this.handle(session, frame);
       this.send(session, { id: frame.id, ...answer });
     });
-    socket.on('close', () => this.sessions.delete(session));
+    socket.on('close', () => {
+      this.sessions.delete(session);
+      this.rtc.drop(socket);
+    });
   }
 
   /** Performs one operation as `account`, as if its client had sent it (test control). */

@@ -47,7 +47,7 @@ function templates(): Template[] {
     { msgLevel: 6, title: '执勤任务安排', content: '您被安排于明日8:00在锦江大桥执勤。', isExec: 0, parameter: json({ dutyId: 301 }) },
     { msgLevel: 6, title: '执勤任务变更', content: '本周执勤时间调整为全天。', parameter: json({ dutyId: 302 }) },
     { msgLevel: 6, title: '执勤签到提醒', content: '请按时完成执勤签到。', isExec: 1, parameter: json({ dutyId: 303 }) },
-    { msgLevel: 7, title: '军事训练通知', content: '下周一开展射击训练，请准时参加。', isExec: 0, parameter: json({ train_id: 401 }) },
+    { msgLevel: 7, title: '军事训练通知', content: '下周一开展射击训练，请准时参加。', isExec: 0, parameter: json({ train_id: 601 }) },
     { msgLevel: 7, title: '训练事件通报', content: '训练场发生一起轻微受伤事件。', isExec: 1, parameter: json({ disasterId: 902 }) },
     { msgLevel: 7, title: '训练安排调整', content: '训练地点另行通知。', isExec: 0, parameter: json({}) },
     { msgLevel: 9, title: '事件上报提醒', content: '辖区内发生道路塌陷，请查看上报详情。', isExec: 0, parameter: json({ disasterId: 901 }) },

@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { ImState } from './im';
+import { RtcState } from './rtc';
 import {
   CODE_RESEND_MS,
   CODE_VALID_MS,
@@ -9,16 +10,26 @@ import {
   type SeedUser,
   type VersionRecord,
 } from './seed';
-import { seedContacts, type SeedContact } from './seed-contact';
 import { seedDuties, type SeedDuty } from './seed-duty';
 import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedEquip, type EquipData } from './seed-equip';
+import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
 import { FIRST_NEW_ID, seedNotices, type SeedNotice } from './seed-notice';
 import { seedOrders, type SeedOrder } from './seed-order';
 import type { Training } from './seed-study';
 
 export type User = SeedUser;
+
+/** A meeting room: its media channel is named `roomName`, its signalling channel has `channelId`. */
+export interface VideoRoom {
+  roomId: number;
+  roomName: string;
+  code: string;
+  channelId: string;
+  creatorId: number;
+  createTime: number;
+}
 
 interface Session {
   userId: number;
@@ -87,7 +98,6 @@ export class Store {
   /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
   clockOffsetMs = 0;
   equip: EquipData = seedEquip();
-  contacts: SeedContact[] = [];
   notices: SeedNotice[] = [];
   orders: SeedOrder[] = [];
   /** The next id for a record made at run time. */
@@ -97,6 +107,10 @@ export class Store {
   poiDelays: number[] = [];
   /** The dispatch map's layers and boundary. */
   dispatch: DispatchSeed = seedDispatch();
+  contacts: SeedContact[] = [];
+  rtc = new RtcState();
+  /** Meeting rooms created through `system/video/room/create`, oldest first. */
+  rooms: VideoRoom[] = [];
 
   constructor() {
     this.reset();
@@ -118,13 +132,15 @@ export class Store {
     this.clockOffsetMs = 0;
     this.duties = seedDuties(this.now());
     this.equip = seedEquip();
-    this.contacts = seedContacts();
     this.notices = seedNotices();
     this.orders = seedOrders(this.equip.warehouses);
     this.nextId = FIRST_NEW_ID;
     this.im = new ImState();
     this.poiDelays = [];
     this.dispatch = seedDispatch();
+    this.contacts = seedContacts();
+    this.rtc = new RtcState();
+    this.rooms = [];
   }
 
   /** The server's clock for duty times: the real one unless a test has set it. */

@@ -105,8 +105,9 @@ test.describe('meeting invitations', () => {
     await invitation(page).getByRole('button', { name: '接受' }).click();
     await expect(invitation(page)).toHaveCount(0);
     await expect.poll(async () => (await standIn.imLog()).operations.some((o) => o.op === 'join' && o.account === INVITEE.phone && (o.params as { channelId: string }).channelId === channelId)).toBe(true);
-    // The meeting room is not part of this build yet: it is opened by name, and nothing opens.
-    await expect.poll(() => logs.some((l) => l.includes('RoomPage'))).toBe(true);
+    // The meeting room opens for the invitee, who is not its creator.
+    await expect(page.getByRole('heading', { name: '视频会议' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '邀请成员' })).toBeVisible();
     expect(logs.join('\n')).not.toContain('room-token');
     await inviter.context().close();
   });

@@ -22,12 +22,19 @@ export const screens = {
   StudyOnlinePage: lazy(() => import('./page/study/StudyOnlinePage')),
   NewsDetailArticlePage: lazy(() => import('./page/study/NewsDetailArticlePage')),
   NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
+  MilitaryTrainListPage: lazy(() => import('./page/militaryTraining/MilitaryTrainListPage')),
+  MilitaryTrainDetailPage: lazy(() => import('./page/militaryTraining/MilitaryTrainDetailPage')),
+  RejectReasonPage: lazy(() => import('./page/militaryTraining/RejectReasonPage')),
+  TrainSubjectPage: lazy(() => import('./page/militaryTraining/TrainSubjectPage')),
+  LawTypesPage: lazy(() => import('./page/law/LawTypesPage')),
+  LawsPage: lazy(() => import('./page/law/LawsPage')),
+  LawDetailPage: lazy(() => import('./page/law/LawDetailPage')),
+  mapLocationPage: lazy(() => import('./utils/MapLocation')),
+  MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
   EmergencyDutyListPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage')),
   EmergencyDutyDetailPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyDetailPage')),
   ClockInSuccessPage: lazy(() => import('./page/emergencyDuty/ClockInSuccessPage')),
   TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
-  mapLocationPage: lazy(() => import('./utils/MapLocation')),
-  MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
   MapLocationPage: lazy(() => import('./utils/MapLocation')),
   EquipModulePage: lazy(() => import('./page/equipManage/EquipModulePage')),
   StockListPage: lazy(() => import('./page/equipManage/StockListPage')),
@@ -36,6 +43,13 @@ export const screens = {
   WarehouseInDetailPage: lazy(() => import('./page/equipManage/intellect/WarehouseInDetailPage')),
   PersonInAndOutPage: lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage')),
   GoodsMaintainPage: lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage')),
+  ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
+  HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
+  VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
+  RoomPage: lazy(() => import('./page/communication/RoomPage')),
+  VideoUsersPage: lazy(() => import('./page/communication/VideoUsersPage')),
+  JoinUserPage: lazy(() => import('./page/communication/JoinUserPage')),
+  CallPage: lazy(() => import('./page/communication/CallPage')),
   SendUserListPage: lazy(() => import('./components/sendUserlist/SendUserListPage')),
   UrgentNoticeListPage: lazy(() => import('./page/urgenNotice/UrgentNoticeListPage')),
   UrgentNoticeInfoPage: lazy(() => import('./page/urgenNotice/UrgentNoticeInfoPage')),
@@ -67,17 +81,10 @@ declare module './platform/navigator/screenRegistry' {
     // study, laws and training
     NewsSearchPage: object;
     VideoFullScreenAdvancePage: { controller: PlaybackController };
-    MilitaryTrainListPage: object;
-    MilitaryTrainDetailPage: { trainId: Id };
-    LawTypesPage: object;
     MyStudyPage: object;
     // command dispatch, messages and emergency notices
     CommandDispatchPage: object;
     NoticeInfoPage: { id: Id };
-    // communication
-    ConnectionPage: object;
-    RoomPage: Record<string, unknown>;
-    CallPage: Record<string, unknown>;
   }
 }
 

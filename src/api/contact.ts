@@ -8,3 +8,9 @@ export type ContactRecord = Record<string, unknown>;
  * it is given: the directory sends `keywords` alone, the user picker also `pageNum` and `pageSize`.
  */
 export const getContactList = (query: QueryMap, signal?: AbortSignal) => Http.getInstance().get<Envelope<ContactRecord[]>>('system/user/contacts', query, { signal });
+
+/** One past meeting: `nickName` (who started it), `duration`, `roomCreateTime`, `roomEndTime`, `userList`. */
+export type MeetingRecord = Record<string, unknown>;
+
+/** The whole meeting history at once. */
+export const getVideoHistoryList = (signal?: AbortSignal) => Http.getInstance().get<Envelope<MeetingRecord[]>>('system/video/room/getHistoryVideo', {}, { signal });

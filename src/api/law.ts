@@ -12,3 +12,7 @@ export const getLawList = (query: QueryMap, options: RequestOptions = {}) =>
 /** The chapters of a law (`lawId`). */
 export const getLawChapters = (query: QueryMap, options: RequestOptions = {}) =>
   Http.getInstance().get<Envelope<LawRecord[]>>('management/law/chapters', query, options);
+
+/** The articles (nodes) of one chapter (`chapterId`): `data`, a list of `nodeName` and `content`. */
+export const getLawChapterNodes = (query: QueryMap, options: RequestOptions = {}) =>
+  Http.getInstance().get<Envelope<LawRecord[]>>('management/law/chapter/nodes', query, options);

@@ -105,6 +105,7 @@ const cases: Array<{ name: string; call: () => Promise<unknown>; method: string;
     url: '/api/management/laws?typeId=4&pageNum=1&pageSize=10',
   },
   { name: 'law.getLawChapters', call: () => law.getLawChapters({ lawId: 7 }), method: 'GET', url: '/api/management/law/chapters?lawId=7' },
+  { name: 'law.getLawChapterNodes', call: () => law.getLawChapterNodes({ chapterId: 3011 }), method: 'GET', url: '/api/management/law/chapter/nodes?chapterId=3011' },
   {
     name: 'military.getMilitaryList',
     call: () => military.getMilitaryList({ pageNum: 1, pageSize: 10, title: null, yearMonth: '2024', selfStatusId: null }),

@@ -67,8 +67,9 @@ export class VdAESStorageUtils {
 }
 
 const SEARCH_HISTORY_KEY = 'news_search_history';
+const ROOM_KEY = 'room';
 
-/** The one plain entry: the study search history. */
+/** The plain entries: the study search history and the last room created. */
 export class VdStorageUtils {
   static saveString(value: string): Promise<void> {
     return kvStore.set(SEARCH_HISTORY_KEY, value);
@@ -76,6 +77,11 @@ export class VdStorageUtils {
 
   static getString(): string {
     return kvStore.get(SEARCH_HISTORY_KEY);
+  }
+
+  /** The last room created here, as JSON text; nothing reads it back. */
+  static saveRoom(value: string): Promise<void> {
+    return kvStore.set(ROOM_KEY, value);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { AuthEvent, LoginInfo, SignallingClient, SignallingNotification, SignallingResult } from './types';
+import type { AuthEvent, ChannelInfo, LoginInfo, SignallingClient, SignallingNotification, SignallingResult } from './types';
 import { SUCCESS_CODES } from './types';
 
 const ANSWER_WAIT_MS = 10_000;
@@ -148,8 +148,11 @@ export function socketSignalling(url: string): SignallingClient {
     sendControl: (r) => send('control', { channelId: r.channelId, account: r.accountId, customInfo: r.customInfo }),
     queryChannelInfo: async (channelName) => {
       const answer = await send('queryByName', { name: channelName });
-      const data = answer.data as { channelId?: string; channelName?: string } | undefined;
-      return { ...answer, data: data?.channelId ? { channelId: data.channelId, channelName: data.channelName ?? channelName } : undefined };
+      const data = answer.data as { channelId?: string; channelName?: string; creator?: unknown } | undefined;
+      if (!data?.channelId) return { ...answer, data: undefined };
+      const info: ChannelInfo = { channelId: data.channelId, channelName: data.channelName ?? channelName };
+      if (typeof data.creator === 'string' && data.creator !== '') info.creatorId = data.creator;
+      return { ...answer, data: info };
     },
   };
 }

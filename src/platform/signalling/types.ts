@@ -54,6 +54,13 @@ export interface SignallingResult<T = Record<string, unknown>> {
 export const SUCCESS_CODES: ReadonlySet<number> = new Set([0, 200, 10201, 10202]);
 
 /** The IM service's client: login, the two streams, and the signalling channel operations. */
+export interface ChannelInfo {
+  channelId: string;
+  channelName: string;
+  creatorId?: string;
+}
+
+/** The IM service's client: login, the two streams, and the signalling channel operations. */
 export interface SignallingClient {
   initialize(options: SignallingOptions): Promise<SignallingResult>;
   login(info: LoginInfo): Promise<SignallingResult>;
@@ -68,7 +75,8 @@ export interface SignallingClient {
   invite(request: { channelId: string; accountId: string; requestId: string; customInfo?: string; offlineEnabled?: boolean }): Promise<SignallingResult>;
   rejectInvite(request: { channelId: string; accountId: string; requestId: string; customInfo?: string; offlineEnabled?: boolean }): Promise<SignallingResult>;
   sendControl(request: { channelId: string; accountId?: string; customInfo: string }): Promise<SignallingResult>;
-  queryChannelInfo(channelName: string): Promise<SignallingResult<{ channelId: string; channelName: string }>>;
+  /** The channel of that name: its id and the account that created it (its manager). */
+  queryChannelInfo(channelName: string): Promise<SignallingResult<ChannelInfo>>;
 }
 
 /**
