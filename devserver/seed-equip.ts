@@ -1,4 +1,6 @@
-/** The logistics data: warehouses, goods with their electronic tags, entry records and door openings. */
+/** The logistics data: warehouses, goods with their electronic tags, entry records, door openings and orders. */
+import { seedUsers } from './seed';
+import { seedOrders, type SeedOrder } from './seed-orders';
 
 export interface SeedWarehouse {
   id: number;
@@ -70,6 +72,8 @@ export interface EquipData {
   lockRecords: SeedLockRecord[];
   /** Every maintenance reported, in order. */
   maintenance: { goodsId: number; userId: number; time: string }[];
+  /** Equipment orders, oldest first; new applications are appended. */
+  orders: SeedOrder[];
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -203,5 +207,14 @@ export function seedEquip(now = new Date()): EquipData {
   const stores = warehouses();
   const types = categories();
   const all = goods(stores, types, now);
-  return { warehouses: stores, categories: types, goods: all, entries: entries(all, now), lockRecords: lockRecords(stores, now), maintenance: [] };
+  const applicants = seedUsers().map(({ userId, nickName, phone }) => ({ userId, nickName, phone }));
+  return {
+    warehouses: stores,
+    categories: types,
+    goods: all,
+    entries: entries(all, now),
+    lockRecords: lockRecords(stores, now),
+    maintenance: [],
+    orders: seedOrders(stores, all, applicants, now),
+  };
 }

@@ -73,8 +73,9 @@ test.describe('the logistics hub', () => {
     await expect(page.getByText('装备申请，快速审核，精准出库')).toHaveCount(0);
     await expect.poll(() => themeColor(page)).toBe('#139057');
 
-    // The order lists are not part of this build: the tile opens nothing.
     await page.getByRole('button', { name: '出库审核' }).click();
+    await expect(page.getByRole('heading', { name: '出库审核' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '战备物资器材库' })).toBeVisible();
     await expect.poll(() => themeColor(page)).toBe('#139057');
 

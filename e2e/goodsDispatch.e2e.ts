@@ -113,3 +113,82 @@ test.describe('the equipment dispatch message', () => {
     for (const name of ['接收任务', '拒绝任务', '查看进度']) await expect(page.getByRole('button', { name })).toHaveCount(0);
   });
 });
+
+test.describe('the equipment dispatch order list', () => {
+  async function openOrders(page: Page): Promise<string[]> {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('management/order/self/taskDispatchOrder')) sent.push(new URL(request.url()).search);
+    });
+    await openWithConsent(page);
+    await loginAs(page, demo.commander);
+    await page.getByRole('navigation', { name: '主要模块' }).getByRole('button', { name: '指挥调度' }).click();
+    await page.getByRole('tablist', { name: '图层' }).getByRole('tab', { name: '后装调度' }).click();
+    await page.getByRole('button', { name: '调度记录' }).click();
+    await expect(page.getByRole('heading', { name: '装备调度', exact: true })).toBeVisible();
+    return sent;
+  }
+  const orders = (page: Page) => page.getByRole('list', { name: '调度订单' }).getByRole('button');
+  const order = (page: Page, title: string) => orders(page).filter({ hasText: title });
+  const choose = async (page: Page, cell: string, option: string) => {
+    await page.getByRole('button', { name: cell, exact: true }).click();
+    await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
+  };
+
+  test('opens from the map\'s warehouse layer and shows each order with its status in the label\'s colour', async ({ page, standIn }) => {
+    void standIn;
+    await openOrders(page);
+    await expect(orders(page)).toHaveCount(10);
+    await expect(order(page, '救生衣调拨')).toContainText('集结时间：2024-03-07 18:00:00');
+    await expect(order(page, '救生衣调拨')).toContainText('仓库名称：锦江一号仓库');
+    const label = (title: string, text: string) => order(page, title).getByText(text, { exact: true });
+    await expect(label('救生衣调拨', '待接收')).toHaveCSS('color', 'rgb(85, 170, 103)');
+    await expect(label('装备调度单7004', '已拒绝')).toHaveCSS('color', 'rgb(252, 116, 36)');
+    await expect(label('装备调度单7005', '开始出库')).toHaveCSS('color', 'rgb(101, 101, 101)');
+    await expect(label('装备调度单7010', '异常订单')).toHaveCSS('color', 'rgb(101, 101, 101)');
+  });
+
+  test('filters by warehouse and by status from page 1; "全部仓库" shows "所属仓库" and sends the bare key', async ({ page, standIn }) => {
+    const sent = await openOrders(page);
+    await choose(page, '所属仓库', '锦江一号仓库');
+    await expect(page.getByRole('button', { name: '锦江一号仓库', exact: true })).toBeVisible();
+    await expect(orders(page)).toHaveCount(5);
+    await choose(page, '全部状态', '待接收');
+    await expect(orders(page)).toHaveText([/救生衣调拨/]);
+    await choose(page, '锦江一号仓库', '全部仓库');
+    await expect(page.getByRole('button', { name: '所属仓库', exact: true })).toBeVisible();
+    await expect(orders(page)).toHaveCount(3);
+    expect(sent).toEqual([
+      '?pageNum=1&pageSize=10&warehouseId&status',
+      '?pageNum=1&pageSize=10&warehouseId=1&status',
+      '?pageNum=1&pageSize=10&warehouseId=1&status=1',
+      '?pageNum=1&pageSize=10&warehouseId&status=1',
+    ]);
+    expect((await standIn.requests('management/warehouses')).map((r) => r.query)).toContainEqual({ pageNum: '1', pageSize: '9999' });
+  });
+
+  test('a waiting order opens its dispatch message; any other the order detail; one without a status nothing', async ({ page, standIn }) => {
+    void standIn;
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await openOrders(page);
+    await order(page, '救生衣调拨').click();
+    await expect(page.getByRole('heading', { name: '详情', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '接收任务' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await order(page, '装备调度单7004').click();
+    await expect.poll(() => logs).toContain('打开页面: OrderDetailPage 尚未提供');
+    await page.getByRole('button', { name: '全部状态', exact: true }).click();
+    await page.getByRole('listbox').getByRole('option', { name: '全部状态', exact: true }).click();
+    await page.locator('ion-content').last().evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(orders(page)).toHaveCount(15);
+    const before = logs.length;
+    await order(page, '状态缺失订单').click();
+    await page.waitForTimeout(300);
+    expect(logs.slice(before).filter((l) => l.includes('打开页面'))).toEqual([]);
+    await expect(page.getByRole('heading', { name: '装备调度', exact: true })).toBeVisible();
+  });
+});

@@ -43,13 +43,17 @@ test.describe('the place picker', () => {
     await expect(places(page).filter({ has: page.locator('[aria-checked="true"]') })).toHaveCount(0);
   });
 
-  test('lists places by name and pops the chosen one; an address without a district has no "null"', async ({ page, kit }) => {
+  test('lists places by name and pops the chosen one; an address without a district has no "null"', async ({ page, kit, standIn }) => {
     await kit(PARK);
     await page.getByRole('button', { name: '打开选点' }).click();
     await expect(places(page).first()).toBeVisible();
     await page.getByLabel('请输入关键字').fill('公园');
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(places(page)).toHaveText(['成都市 青羊区 少城路12号 人民公园', '成都市 青羊区 青华路9号 浣花溪公园', '成都市 青羊区 一环路西一段 百花潭公园', '成都市 武侯区 望江路30号 望江楼公园', '成都市 锦江区 滨江中路 府南河滨江公园']);
+    // The camera follows the first place, a move of the screen's own: it starts no nearby search over the list.
+    await page.waitForTimeout(500);
+    expect(await standIn.requests('poi/v3/place/around')).toHaveLength(1);
+    await expect(places(page)).toHaveCount(5);
 
     await page.getByLabel('请输入关键字').fill('送仙桥');
     await page.getByLabel('请输入关键字').press('Enter');

@@ -29,7 +29,6 @@ export const screens = {
   LawTypesPage: lazy(() => import('./page/law/LawTypesPage')),
   LawsPage: lazy(() => import('./page/law/LawsPage')),
   LawDetailPage: lazy(() => import('./page/law/LawDetailPage')),
-  mapLocationPage: lazy(() => import('./utils/MapLocation')),
   MapSearchPage: lazy(() => import('./components/MapSearch/MapSearchPage')),
   EmergencyDutyListPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyListPage')),
   EmergencyDutyDetailPage: lazy(() => import('./page/emergencyDuty/EmergencyDutyDetailPage')),
@@ -43,6 +42,10 @@ export const screens = {
   WarehouseInDetailPage: lazy(() => import('./page/equipManage/intellect/WarehouseInDetailPage')),
   PersonInAndOutPage: lazy(() => import('./page/equipManage/intellect/PersonInAndOutPage')),
   GoodsMaintainPage: lazy(() => import('./page/equipManage/intellect/GoodsMaintainPage')),
+  IssueApprovalPage: lazy(() => import('./page/equipManage/IssueApprovalPage')),
+  ApplyGoodsDetailPage: lazy(() => import('./page/equipManage/ApplyGoodsDetailPage')),
+  ApplyGoodsListPage: lazy(() => import('./page/equipManage/intellect/ApplyGoodsListPage')),
+  SubmitApplyPage: lazy(() => import('./page/equipManage/intellect/submitApplyPage')),
   ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
   HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
   VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
@@ -55,6 +58,7 @@ export const screens = {
   UrgentNoticeInfoPage: lazy(() => import('./page/urgenNotice/UrgentNoticeInfoPage')),
   GoodsDispatchMsgInfoPage: lazy(() => import('./page/message/GoodsDispatchMsgInfoPage')),
   GoodsDispatchListPage: lazy(() => import('./page/commandDispatch/GoodsDispatchListPage')),
+  CommandDispatchPage: lazy(() => import('./page/commandDispatch/CommandDispatchPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -77,13 +81,13 @@ declare module './platform/navigator/screenRegistry' {
     AddApplyHolidayPage: object;
     // logistics equipment
     OrderDetailPage: { entryType: number; row: { id: Id; [key: string]: unknown } };
-    ApplyGoodsDetailPage: { warehouseList?: unknown[]; applyGoodsList?: unknown[] };
     // study, laws and training
     NewsSearchPage: object;
     VideoFullScreenAdvancePage: { controller: PlaybackController };
     MyStudyPage: object;
     // command dispatch, messages and emergency notices
-    CommandDispatchPage: object;
+    CommandDispatchListPage: object;
+    PublishNoticePage: { userId?: Id };
     NoticeInfoPage: { id: Id };
   }
 }

@@ -77,6 +77,13 @@ export async function equipRoutes(app: FastifyInstance): Promise<void> {
     return paged(request.query, goods.map((g) => stockRow(request, g)));
   });
 
+  /** The equipment an application picks from: the same goods and filters as the stock list. */
+  app.get('/management/equipments', async (request) => {
+    const goods = filteredGoods(request.query);
+    if (!goods) return fail(PARAM_ERROR);
+    return paged(request.query, goods.map((g) => stockRow(request, g)));
+  });
+
   app.get<{ Params: { id: string } }>('/management/ewm/goods/:id', async (request) => {
     const { id } = request.params;
     const g = /^\d{1,9}$/.test(id) ? goodsById(Number(id)) : undefined;

@@ -4,6 +4,7 @@ import { lawRoutes } from './law';
 import { emergencyDutyRoutes } from './emergency_duty';
 import { commandDispatchRoutes } from './command_dispatch';
 import { equipRoutes } from './equip';
+import { equipOrderRoutes } from './equip_order';
 import { contactRoutes } from './contact';
 import { dispatchOrderRoutes } from './dispatch_order';
 import { messageRoutes } from './message';
@@ -27,6 +28,7 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   emergencyDutyRoutes,
   commandDispatchRoutes,
   equipRoutes,
+  equipOrderRoutes,
   contactRoutes,
   urgentNoticeRoutes,
   dispatchOrderRoutes,

@@ -65,6 +65,7 @@ const webLauncher: Launcher = {
 
 let current: Launcher = Capacitor.isNativePlatform() ? nativeLauncher : webLauncher;
 
+/** The launcher of this build: the app launcher plugin on phones, the recording one in the browser. */
 export const launcher = {
   canOpen: (url: string) => current.canOpen(url),
   open: (url: string) => current.open(url),

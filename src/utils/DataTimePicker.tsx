@@ -103,6 +103,7 @@ function PickerSheet<V extends Record<string, number>>({ model, onCancel, onConf
   );
 }
 
+/** The kind, limits and start value of a date-time picker. */
 export interface DatePickerOptions {
   /** "Y", "YM", "YMD_HM" (the default), "YMD_AP_HM"; any other text picks year, month and day. */
   dateType?: string;

@@ -5,6 +5,7 @@ import type { MapMarker } from '../platform/map/types';
 import { MapCustomMarkerUtil, mapImages } from './MapCustomMarker';
 import { ThemeUtil } from './Theme';
 
+/** The point to show, and the height of the embedded form. */
 export interface MapLocationPageProps {
   /** The point, GCJ-02; a value that is not a finite number shows the map without a pin. */
   latitude: number;

@@ -18,6 +18,7 @@ export function pickerKind(type: string | undefined): PickerKind {
   return type in wheelsOfKind && type !== 'YMD' ? (type as PickerKind) : 'YMD';
 }
 
+/** The wheels of a kind, in order. */
 export const pickerWheels = (kind: PickerKind): readonly PickerWheel[] => wheelsOfKind[kind];
 
 /** The Chinese reading of a moment for a kind, numbers without leading zeros, hours 0 to 23. */
@@ -59,6 +60,7 @@ export function clampMoment(moment: Date, min: Date, max: Date): Date {
   return moment;
 }
 
+/** The number of days of a month (1 to 12) of a year. */
 export const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
 
 /** The wheel values of a picker, month 1 to 12, `ap` 0 (上午) or 1 (下午). */
@@ -71,6 +73,7 @@ export type WheelValues = {
   minute: number;
 };
 
+/** The wheel values that show a moment. */
 export function wheelValuesOf(moment: Date): WheelValues {
   const hour = moment.getHours();
   return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate(), ap: hour < 12 ? 0 : 1, hour, minute: moment.getMinutes() };

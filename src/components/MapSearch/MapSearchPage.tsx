@@ -13,8 +13,9 @@ import './MapSearchPage.css';
 
 export type { PickedPlace } from './functions';
 
+/** The place chosen before, if any. */
 export interface MapSearchPageProps {
-  /** The place chosen before, if any (GCJ-02). */
+  /** GCJ-02. */
   latitude?: number;
   longitude?: number;
 }

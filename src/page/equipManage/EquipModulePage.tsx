@@ -3,7 +3,6 @@ import { chevronBack, home } from 'ionicons/icons';
 import { Icon } from '../../components/Icon';
 import { openScreen } from '../../platform/navigator/navigator';
 import { useNavigator, useRoute } from '../../platform/navigator/Navigator';
-import { hasScreen, pushScreen, type ScreenName } from '../../platform/navigator/screenRegistry';
 import { DEFAULT_STATUS_BAR, setStatusBar } from '../../platform/statusBar';
 import { hubTiles, skyPath, type MyViewModel } from './functions';
 import './equipManage.css';
@@ -12,8 +11,6 @@ import './equipManage.css';
 const BAND = 'var(--equip-band)';
 const BAND_STATUS_BAR = '#139057';
 const BAND_HEIGHT = 180;
-/** The order lists, which come with their own module; until they are built the tile opens nothing. */
-const ORDER_LISTS = 'IssueApprovalPage';
 
 /** The header band: the hub's green with a bulge below its middle. */
 function Sky() {
@@ -39,12 +36,10 @@ export default function EquipModulePage() {
 
   const open = (tile: MyViewModel) => {
     switch (tile.id) {
-      case '1': {
-        // The order lists come with their own module; until then the tile opens nothing.
-        if (hasScreen(ORDER_LISTS)) void pushScreen(navigator, ORDER_LISTS as ScreenName, {} as never, { name: 'issueApply' });
-        else console.log('出库审核: 页面尚未提供');
+      case '1':
+        // The application form returns to the order lists by this route name.
+        void openScreen('IssueApprovalPage', {}, { name: 'issueApply' });
         break;
-      }
       case '2':
         void openScreen('StockListPage', {});
         break;

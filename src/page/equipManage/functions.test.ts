@@ -1,6 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { webAddress } from '../../utils/serverUrl';
-import { ALL_TYPES, ALL_WAREHOUSES, filled, hubTiles, optionsOf, pageQuery, searchValue, skyPath, wholeList } from './functions';
+import {
+  ALL_TYPES,
+  ALL_WAREHOUSES,
+  arrangeWarehouseList,
+  dateTimeText,
+  deselect,
+  filled,
+  hubTiles,
+  isSelected,
+  momentOf,
+  optionsOf,
+  orderStatus,
+  pageQuery,
+  quantityError,
+  searchValue,
+  select,
+  selectedTotal,
+  skyPath,
+  wholeList,
+  type Selection,
+} from './functions';
 
 describe('the hub', () => {
   it('has five tiles with ids 1 to 5 in order', () => {
@@ -92,5 +112,109 @@ describe('display values', () => {
     [null, null],
   ])('a picture address %j loads %j', (value, address) => {
     expect(webAddress(value)).toBe(address);
+  });
+});
+
+describe('order status', () => {
+  it.each([
+    [1, '待审核', 'var(--order-green)'],
+    ['3', '已驳回', 'var(--order-orange)'],
+    [15, '出库完成', 'var(--tab-text)'],
+    [22, '归还完成', 'var(--order-green)'],
+    [26, '完成', 'var(--tab-text)'],
+    [9, '被删除订单', 'var(--tab-text)'],
+    [undefined, '被删除订单', 'var(--tab-text)'],
+    ['1.5', '被删除订单', 'var(--tab-text)'],
+  ])('%s reads %s', (status, label, color) => {
+    expect(orderStatus(status)).toEqual({ label, color });
+  });
+});
+
+/** Goods rows as the selection's list loads them, under different filters and pages. */
+const tent = { id: 1, goodsName: '单帐篷', goodsUnit: '顶', totalNumber: 10, warehouseId: 1, warehouseName: '锦江一号仓库', secondCategory: '帐篷' };
+const buoy = { id: '5', goodsName: '救生圈', goodsUnit: '个', totalNumber: '8', warehouseId: '1', warehouseName: '锦江一号仓库' };
+const lamp = { id: 150, goodsName: '头灯', goodsUnit: '个', warehouseId: 4, warehouseName: '三圣乡储备库' };
+
+describe('the selection', () => {
+  it('keeps goods picked under other filters, searches and pages whole, so the total and the records agree', () => {
+    let selection: Selection = new Map();
+    // Picked under the type filter 帐篷, then a search, then another warehouse: the rows of the
+    // earlier lists are gone by the end, their goods are not.
+    selection = select(selection, tent, 3);
+    selection = select(selection, buoy, 2);
+    selection = select(selection, lamp, 4);
+    expect(selectedTotal(selection)).toBe(9);
+    const records = [...selection.values()];
+    expect(records).toEqual([
+      { goodsId: 1, applyNum: 3, goodsName: '单帐篷', goodsUnit: '顶', totalNumber: 10, warehouseId: 1, warehouseName: '锦江一号仓库' },
+      { goodsId: 5, applyNum: 2, goodsName: '救生圈', goodsUnit: '个', totalNumber: 8, warehouseId: 1, warehouseName: '锦江一号仓库' },
+      { goodsId: 150, applyNum: 4, goodsName: '头灯', goodsUnit: '个', totalNumber: 0, warehouseId: 4, warehouseName: '三圣乡储备库' },
+    ]);
+    expect(records.reduce((sum, r) => sum + r.applyNum, 0)).toBe(selectedTotal(selection));
+
+    // A row loaded again later (another page, the filter back) shows as picked; its id may come as text.
+    expect(isSelected(selection, { ...buoy, id: 5 })).toBe(true);
+    expect(isSelected(selection, { id: 2 })).toBe(false);
+
+    selection = deselect(selection, { id: 1 });
+    expect(selectedTotal(selection)).toBe(6);
+    expect([...selection.keys()]).toEqual([5, 150]);
+    // Picking the same goods again replaces its quantity, never adds a second record.
+    selection = select(selection, buoy, 7);
+    expect(selectedTotal(selection)).toBe(11);
+    expect([...selection.keys()]).toEqual([150, 5]);
+  });
+
+  it('ignores a row without an integer id', () => {
+    const selection = select(new Map(), { id: 'x', goodsName: '?' }, 2);
+    expect(selection.size).toBe(0);
+  });
+});
+
+describe('the quantity check', () => {
+  it.each([
+    ['', 10, '不能为空'],
+    ['  ', 10, '不能为空'],
+    ['11', 10, '出库数不能超过库存数量'],
+    ['10', 10, null],
+    ['1', '10', null],
+    ['0', 10, '出库数不能为0'],
+    ['0', 0, '出库数不能为0'],
+    ['1', 0, '出库数不能超过库存数量'],
+    ['1', undefined, '出库数不能超过库存数量'],
+  ])('%j of %j in stock: %s', (text, stock, message) => {
+    expect(quantityError(text, stock)).toBe(message);
+  });
+});
+
+describe('grouping by warehouse', () => {
+  const goods = (goodsId: number, warehouseId: number | null, warehouseName: string) => ({ goodsId, applyNum: 1, goodsName: `g${goodsId}`, goodsUnit: '个', totalNumber: 5, warehouseId, warehouseName });
+
+  it('groups A, B, A into A (first and third) then B, each goods as it was', () => {
+    const list = [goods(1, 1, 'A'), goods(2, 2, 'B'), goods(3, 1, 'A')];
+    const groups = arrangeWarehouseList(list);
+    expect(groups.map((g) => [g.warehouseId, g.warehouseName, g.orderId, g.goodsList.map((x) => x.goodsId)])).toEqual([
+      [1, 'A', null, [1, 3]],
+      [2, 'B', null, [2]],
+    ]);
+    expect(groups[0].goodsList[1]).toBe(list[2]);
+    expect(Object.keys(groups[0])).toEqual(['warehouseId', 'orderId', 'warehouseName', 'goodsList']);
+  });
+
+  it('puts goods without a warehouse into one group, and gives no group for no goods', () => {
+    expect(arrangeWarehouseList([goods(1, null, ''), goods(2, 3, 'C'), goods(3, null, '')]).map((g) => g.goodsList.length)).toEqual([2, 1]);
+    expect(arrangeWarehouseList([])).toEqual([]);
+  });
+});
+
+describe('date-time texts', () => {
+  it('writes a moment with two-digit parts on the 24-hour clock and reads it back', () => {
+    const moment = new Date(2024, 2, 7, 14, 5, 9);
+    expect(dateTimeText(moment)).toBe('2024-03-07 14:05:09');
+    expect(dateTimeText(new Date(2024, 0, 2, 3, 4, 5))).toBe('2024-01-02 03:04:05');
+    expect(momentOf('2024-03-07 14:05:09')?.getTime()).toBe(moment.getTime());
+    expect(momentOf('2024-03-07')?.getTime()).toBe(new Date(2024, 2, 7).getTime());
+    expect(momentOf(null)).toBeNull();
+    expect(momentOf('07/03/2024')).toBeNull();
   });
 });

@@ -75,8 +75,8 @@ export default function GoodsDispatchMsgInfoPage({ id }: { id: number }): ReactE
   };
 
   const goDispatchGoodsDetail = () => {
-    const goods = Array.isArray(order.applyGoodsList) ? order.applyGoodsList : undefined;
-    openDestination(navigator, { screen: 'ApplyGoodsDetailPage', props: { warehouseList: undefined, applyGoodsList: goods } });
+    const goods = Array.isArray(order.applyGoodsList) ? order.applyGoodsList.filter(isJsonObject) : undefined;
+    openDestination(navigator, { screen: 'ApplyGoodsDetailPage', props: { goodsList: goods } });
   };
 
   const goDispatchProgress = () => {

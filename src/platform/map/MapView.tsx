@@ -16,6 +16,7 @@ export const CLUSTER_THRESHOLD = 300;
 /** From this zoom on every marker of a clustered layer is drawn on its own. */
 const CLUSTER_MAX_ZOOM = 16;
 
+/** What a screen gives its map: the first camera, the markers and outlines, and the map's events. */
 export interface MapViewProps {
   /** Where the camera starts; later changes go through the controller. */
   initialCamera: CameraPosition;
@@ -63,7 +64,10 @@ const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
 interface Drawn {
   layer: L.Marker;
   marker?: MapMarker;
+  cluster?: { position: LatLng; count: number; id: number; size: number };
 }
+
+const clusterSize = (count: number) => (count < 100 ? 36 : count < 1000 ? 44 : 52);
 
 /**
  * The app's map view over Leaflet: markers with pictures, filled outlines, camera moves and
@@ -104,7 +108,7 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
     });
     mapRef.current = map;
     if (config.mapTileUrl) L.tileLayer(config.mapTileUrl, { maxZoom: 19, minZoom: 3 }).addTo(map);
-    if (options.scaleEnabled) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
+    if (options.scaleEnabled) L.control.scale({ imperial: false, position: 'bottomleft', updateWhenIdle: true }).addTo(map);
 
     // Moves the screen makes are not the user's: they are left out of the camera events.
     let screenMove = false;
@@ -181,14 +185,18 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
       clusterIndex.current = null;
     }
 
+    // The area and zoom a clustered layer was last drawn for: a pan that stays inside it draws nothing new.
+    let drawnFor: { bounds: L.LatLngBounds; zoom: number } | null = null;
     const draw = () => {
       const current = mapRef.current;
       if (!current) return;
+      if (clusterIndex.current && drawnFor && drawnFor.zoom === Math.round(current.getZoom()) && drawnFor.bounds.contains(current.getBounds())) return;
       const wanted = new Map<string, { marker?: MapMarker; cluster?: { position: LatLng; count: number; id: number } }>();
       const index = clusterIndex.current;
       if (index) {
         const bounds = current.getBounds().pad(0.5);
         const zoom = Math.round(current.getZoom());
+        drawnFor = { bounds, zoom };
         for (const feature of index.getClusters([bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()], zoom)) {
           const [lng, lat] = feature.geometry.coordinates;
           const props = feature.properties as { cluster?: boolean; cluster_id?: number; point_count?: number; i?: number };
@@ -200,18 +208,21 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
       }
 
       const now = drawn.current;
+      const spare: Drawn[] = [];
       for (const [key, entry] of now) {
         const next = wanted.get(key);
         if (!next || (next.marker && entry.marker !== next.marker)) {
-          if (next?.marker && entry.marker) {
-            // The same marker with new values: move and repaint it in place.
+          // The same marker with new values keeps its element; a new name or tap handling needs a new one.
+          if (next?.marker && entry.marker && next.marker.title === entry.marker.title && Boolean(next.marker.onTap) === Boolean(entry.marker.onTap)) {
             entry.layer.setLatLng(toLeaflet(next.marker.position));
-            if (entry.marker.icon !== next.marker.icon) entry.layer.setIcon(leafletIcon(next.marker.icon));
+            if (leafletIcon(entry.marker.icon) !== leafletIcon(next.marker.icon)) entry.layer.setIcon(leafletIcon(next.marker.icon));
             entry.marker = next.marker;
             continue;
           }
-          entry.layer.remove();
           now.delete(key);
+          // Cluster elements are kept for the clusters of the next zoom: moving one costs less than a new one.
+          if (entry.cluster) spare.push(entry);
+          else entry.layer.remove();
         }
       }
       for (const [key, next] of wanted) {
@@ -225,20 +236,36 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
           now.set(key, entry);
         } else if (next.cluster) {
           const { position, count, id } = next.cluster;
-          const size = count < 100 ? 36 : count < 1000 ? 44 : 52;
+          const size = clusterSize(count);
+          const reused = spare.findIndex((entry) => entry.cluster?.size === size);
+          if (reused >= 0) {
+            const [entry] = spare.splice(reused, 1);
+            entry.cluster = { position, count, id, size };
+            entry.layer.setLatLng(toLeaflet(position));
+            const element = entry.layer.getElement();
+            if (element) {
+              element.title = `${count}个点`;
+              element.firstElementChild!.textContent = String(count);
+            }
+            now.set(key, entry);
+            continue;
+          }
           const layer = L.marker(toLeaflet(position), {
-            icon: L.divIcon({ className: 'map-cluster', html: `<span>${count}</span>`, iconSize: [size, size] }),
+            icon: L.divIcon({ className: 'map-cluster', html: `<span aria-hidden="true">${count}</span>`, iconSize: [size, size] }),
             title: `${count}个点`,
             keyboard: true,
           });
+          const entry: Drawn = { layer, cluster: { position, count, id, size } };
           layer.on('click', () => {
-            const zoomTo = Math.min(index?.getClusterExpansionZoom(id) ?? current.getZoom() + 2, CLUSTER_MAX_ZOOM + 1);
-            current.setView(toLeaflet(position), zoomTo);
+            const cluster = entry.cluster!;
+            const zoomTo = Math.min(clusterIndex.current?.getClusterExpansionZoom(cluster.id) ?? current.getZoom() + 2, CLUSTER_MAX_ZOOM + 1);
+            current.setView(toLeaflet(cluster.position), zoomTo);
           });
           layer.addTo(current);
-          now.set(key, { layer });
+          now.set(key, entry);
         }
       }
+      for (const entry of spare) entry.layer.remove();
     };
     redrawMarkers.current = draw;
     draw();
@@ -249,9 +276,13 @@ export function MapView({ initialCamera, markers = [], polygons = [], onMapCreat
     const map = mapRef.current;
     if (!map) return;
     const layers = polygons.map((p) => {
-      const layer = L.polygon(p.points.map(toLeaflet), { color: p.strokeColor, weight: p.strokeWidth, fillColor: p.fillColor, fillOpacity: 1, interactive: false });
+      const layer = L.polygon(p.points.map(toLeaflet), { className: p.className, fillOpacity: 1, interactive: false });
       layer.addTo(map);
-      layer.getElement()?.setAttribute('data-polygon', p.id);
+      const element = layer.getElement();
+      if (element && p.title) {
+        element.setAttribute('role', 'img');
+        element.setAttribute('aria-label', p.title);
+      }
       return layer;
     });
     return () => {

@@ -16,13 +16,13 @@ export interface MapMarker {
   onTap?: () => void;
 }
 
-/** A filled outline; colours are CSS colours. */
+/** A filled outline; its look comes from CSS (`stroke`, `stroke-width`, `fill`) of `className`. */
 export interface MapPolygon {
   id: string;
   points: readonly LatLng[];
-  strokeColor: string;
-  strokeWidth: number;
-  fillColor: string;
+  className: string;
+  /** Its accessible name. */
+  title?: string;
 }
 
 /** Where the map looks. */

@@ -81,6 +81,7 @@ export function webChannel(base: string, key: string, fetcher: typeof fetch = (.
 
 let current: PoiSearchChannel | null = null;
 
+/** The POI-search channel of this build. */
 export const poiChannel = {
   /** The channel of this build: the native plugin on phones, the web search in the browser. */
   current(): PoiSearchChannel {
