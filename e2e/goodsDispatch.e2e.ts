@@ -35,6 +35,13 @@ test.describe('the equipment dispatch message', () => {
     await expect(row(page, '发布时间')).toContainText('2024-03-');
     await expect(page.getByRole('button', { name: '查看进度' })).toHaveCount(0);
 
+    // The goods of the order, as one table.
+    await page.getByRole('button', { name: '查看', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '装备明细', exact: true })).toBeVisible();
+    await expect(page.getByText('救生衣', { exact: true })).toBeVisible();
+    await expect(page.getByText('x20')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+
     // One tap, one request: the buttons wait for the answer.
     await standIn.override({ method: 'POST', path: 'management/order/verify', delayMs: 800, times: 1 });
     await page.getByRole('button', { name: '接收任务' }).click();
