@@ -8,6 +8,7 @@ import { fail } from './envelope';
 import { ImRelay, PushHub, socketRoutes } from './im';
 import { mediaRoutes } from './media';
 import { pictureRoutes } from './pictures';
+import { planFileRoutes } from './routes/digital_plan';
 import { poiRoutes } from './routes/poi';
 import { Store } from './store';
 
@@ -50,6 +51,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(apiPlugin, { prefix: '/api' });
   await app.register(controlRoutes, { prefix: '/__control' });
   await app.register(pictureRoutes);
+  await app.register(planFileRoutes);
   await app.register(mediaRoutes);
   await app.register(poiRoutes);
   app.decorate('imRelay', new ImRelay(app.store));

@@ -14,6 +14,8 @@ export interface SeedMessage {
   parameter?: string;
   /** The emergency notice (level 1) this message delivers. */
   noticeId?: number;
+  /** The assembly task a task notice (level 4) is about. */
+  taskId?: number;
 }
 
 type Template = Omit<SeedMessage, 'id' | 'userId' | 'createTime'>;

@@ -17,7 +17,9 @@ import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
 import { FIRST_NEW_ID, seedNotices, type SeedNotice } from './seed-notice';
 import { seedOrders, type SeedOrder } from './seed-order';
+import { seedLeaves, type SeedLeave } from './seed-leave';
 import type { Training } from './seed-study';
+import { linkTaskMessages, seedTasks, type TaskData } from './seed-task';
 
 export type User = SeedUser;
 
@@ -95,6 +97,7 @@ export class Store {
   /** Each user's training tasks, made from the seed on the user's first request. */
   trainings = new Map<number, Training[]>();
   duties: SeedDuty[] = [];
+  leaves: SeedLeave[] = [];
   /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
   clockOffsetMs = 0;
   equip: EquipData = seedEquip();
@@ -111,6 +114,8 @@ export class Store {
   rtc = new RtcState();
   /** Meeting rooms created through `system/video/room/create`, oldest first. */
   rooms: VideoRoom[] = [];
+  /** Assembly tasks: streets, members, tasks and each recipient's answer. */
+  tasks: TaskData = seedTasks();
 
   constructor() {
     this.reset();
@@ -131,6 +136,7 @@ export class Store {
     this.trainings.clear();
     this.clockOffsetMs = 0;
     this.duties = seedDuties(this.now());
+    this.leaves = seedLeaves();
     this.equip = seedEquip();
     this.notices = seedNotices();
     this.orders = seedOrders(this.equip.warehouses);
@@ -141,6 +147,8 @@ export class Store {
     this.contacts = seedContacts();
     this.rtc = new RtcState();
     this.rooms = [];
+    this.tasks = seedTasks();
+    linkTaskMessages(this.messages);
   }
 
   /** The server's clock for duty times: the real one unless a test has set it. */

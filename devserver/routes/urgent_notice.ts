@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, currentUser } from '../context';
 import { fail, ok, paged } from '../envelope';
 import type { SeedNotice } from '../seed-notice';
+import { taskNoticeOf } from './task';
 
 /** The server's clock as the app's date-time text (Beijing time). */
 const now = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
@@ -40,12 +41,15 @@ export async function urgentNoticeRoutes(app: FastifyInstance): Promise<void> {
     return ok(undefined, '发布成功');
   });
 
-  // A message of the user's, or a notice the user sent; anybody else's answers as unknown.
+  // A message of the user's, or a notice the user sent; anybody else's answers as unknown. A task
+  // notice (level 4) answers its task as the recipient sees it.
   app.get<{ Params: { id: string } }>('/management/msg/:id', async (request) => {
     const user = currentUser(request);
     const { id } = request.params;
     if (!/^\d+$/.test(id)) return fail('消息不存在');
     const message = app.store.messages.find((m) => m.id === Number(id) && m.userId === user.userId);
+    const task = message ? taskNoticeOf(app.store, message) : undefined;
+    if (task) return ok(task);
     const notice = message
       ? app.store.notices.find((n) => n.id === message.noticeId)
       : app.store.notices.find((n) => n.id === Number(id) && n.senderId === user.userId);
