@@ -136,6 +136,17 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     return { ok: true, count };
   });
 
+  /** Hands a warehouse to another keeper, as a reassignment on the server would while screens stay open. */
+  app.post('/equip/keeper', async (request, reply) => {
+    const { warehouseId, userId, nickName, phone } = bodyOf(request);
+    const warehouse = store.equip.warehouses.find((w) => w.id === warehouseId);
+    if (!warehouse || typeof userId !== 'number' || typeof nickName !== 'string' || typeof phone !== 'string') {
+      return reply.code(400).send(badRequest('warehouseId of a warehouse, userId, nickName and phone'));
+    }
+    warehouse.userResponses = [{ userId, nickName, phone }];
+    return { ok: true };
+  });
+
   app.get('/im/online', async () => ({ accounts: app.imRelay.online() }));
 
   app.get('/im/log', async () => ({ deliveries: store.im.deliveries, operations: store.im.operations }));

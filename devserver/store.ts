@@ -16,7 +16,7 @@ import { seedEquip, type EquipData } from './seed-equip';
 import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
 import { FIRST_NEW_ID, seedNotices, type SeedNotice } from './seed-notice';
-import { seedOrders, type SeedOrder } from './seed-order';
+import { seedTaskDispatchOrders } from './seed-order';
 import { seedLeaves, type SeedLeave } from './seed-leave';
 import type { Training } from './seed-study';
 import { linkTaskMessages, seedTasks, type TaskData } from './seed-task';
@@ -102,7 +102,6 @@ export class Store {
   clockOffsetMs = 0;
   equip: EquipData = seedEquip();
   notices: SeedNotice[] = [];
-  orders: SeedOrder[] = [];
   /** The next id for a record made at run time. */
   nextId = FIRST_NEW_ID;
   im = new ImState();
@@ -139,7 +138,7 @@ export class Store {
     this.leaves = seedLeaves();
     this.equip = seedEquip();
     this.notices = seedNotices();
-    this.orders = seedOrders(this.equip.warehouses);
+    this.equip.orders.push(...seedTaskDispatchOrders(this.equip.warehouses));
     this.nextId = FIRST_NEW_ID;
     this.im = new ImState();
     this.poiDelays = [];

@@ -97,6 +97,10 @@ export class StandIn {
   imLog() {
     return this.call('GET', 'im/log') as Promise<{ deliveries: Record<string, unknown>[]; operations: Record<string, unknown>[] }>;
   }
+  /** Hands a logistics warehouse to another keeper. */
+  setKeeper(warehouseId: number, keeper: { userId: number; nickName: string; phone: string }) {
+    return this.call('POST', 'equip/keeper', { warehouseId, ...keeper });
+  }
   /** Routes another page (of another browser context) to this stand-in, as the `page` fixture is. */
   attach(page: Page) {
     return routeToStandIn(page, this.origin);

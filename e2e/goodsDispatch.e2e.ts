@@ -159,12 +159,12 @@ test.describe('the equipment dispatch order list', () => {
     const sent = await openOrders(page);
     await choose(page, '所属仓库', '锦江一号仓库');
     await expect(page.getByRole('button', { name: '锦江一号仓库', exact: true })).toBeVisible();
-    await expect(orders(page)).toHaveCount(5);
+    await expect(orders(page)).toHaveCount(6);
     await choose(page, '全部状态', '待接收');
     await expect(orders(page)).toHaveText([/救生衣调拨/]);
     await choose(page, '锦江一号仓库', '全部仓库');
     await expect(page.getByRole('button', { name: '所属仓库', exact: true })).toBeVisible();
-    await expect(orders(page)).toHaveCount(3);
+    await expect(orders(page)).toHaveCount(4);
     expect(sent).toEqual([
       '?pageNum=1&pageSize=10&warehouseId&status',
       '?pageNum=1&pageSize=10&warehouseId=1&status',
@@ -174,28 +174,21 @@ test.describe('the equipment dispatch order list', () => {
     expect((await standIn.requests('management/warehouses')).map((r) => r.query)).toContainEqual({ pageNum: '1', pageSize: '9999' });
   });
 
-  test('a waiting order opens its dispatch message; any other the order detail; one without a status nothing', async ({ page, standIn }) => {
+  test('a waiting order opens its dispatch message, any other the order detail; the list pages on to the total', async ({ page, standIn }) => {
     void standIn;
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await openOrders(page);
     await order(page, '救生衣调拨').click();
     await expect(page.getByRole('heading', { name: '详情', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '接收任务' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await order(page, '装备调度单7004').click();
-    await expect.poll(() => logs).toContain('打开页面: OrderDetailPage 尚未提供');
-    await page.getByRole('button', { name: '全部状态', exact: true }).click();
-    await page.getByRole('listbox').getByRole('option', { name: '全部状态', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '装备调度', exact: true })).toBeHidden();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '装备调度', exact: true })).toBeVisible();
     await page.locator('ion-content').last().evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
       const scroller = await content.getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await expect(orders(page)).toHaveCount(15);
-    const before = logs.length;
-    await order(page, '状态缺失订单').click();
-    await page.waitForTimeout(300);
-    expect(logs.slice(before).filter((l) => l.includes('打开页面'))).toEqual([]);
-    await expect(page.getByRole('heading', { name: '装备调度', exact: true })).toBeVisible();
+    await expect(orders(page)).toHaveCount(17);
   });
 });

@@ -56,6 +56,8 @@ export const screens = {
   ApplyGoodsDetailPage: lazy(() => import('./page/equipManage/ApplyGoodsDetailPage')),
   ApplyGoodsListPage: lazy(() => import('./page/equipManage/intellect/ApplyGoodsListPage')),
   SubmitApplyPage: lazy(() => import('./page/equipManage/intellect/submitApplyPage')),
+  OrderDetailPage: lazy(() => import('./page/equipManage/OrderDetailPage')),
+  GoodsBackPage: lazy(() => import('./page/equipManage/GoodsBackPage')),
   ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
   HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
   VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
@@ -92,8 +94,6 @@ declare module './platform/navigator/screenRegistry' {
     DisasterReportListPage: object;
     DisasterReportDetailPage: { id: Id; type: number; received: boolean };
     MobilizationListPage: object;
-    // logistics equipment
-    OrderDetailPage: { entryType: number; row: { id: Id; [key: string]: unknown } };
   }
 }
 
