@@ -81,8 +81,12 @@ export default function UrgentNoticeListPage(): ReactElement {
     if (index === 1) setSentShown(true);
   };
 
+  // The page a tab tap scrolls to; until the scroll gets there, its passing stops are not swipes.
+  const scrollingTo = useRef<number | null>(null);
+
   const selectTab = (index: number) => {
     show(index);
+    scrollingTo.current = index;
     const element = pager.current;
     element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
   };
@@ -92,6 +96,10 @@ export default function UrgentNoticeListPage(): ReactElement {
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
     const index = Math.round(element.scrollLeft / element.clientWidth);
+    if (scrollingTo.current !== null) {
+      if (index === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
     if (index !== tab) show(index);
   };
 
@@ -122,7 +130,7 @@ export default function UrgentNoticeListPage(): ReactElement {
           </div>
         ),
       })}
-      <div className="urgent-notice-pager" ref={pager} onScrollEnd={onScrollEnd}>
+      <div className="urgent-notice-pager" ref={pager} onScrollEnd={onScrollEnd} onPointerDown={() => (scrollingTo.current = null)}>
         <section className="urgent-notice-pane" role="tabpanel" aria-label={tabs[0]}>
           <NoticeList fetch={getMyReceiveList} label={tabs[0]} />
         </section>
