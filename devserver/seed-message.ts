@@ -12,6 +12,8 @@ export interface SeedMessage {
   isExec?: 0 | 1;
   /** JSON text naming the record the message is about (by level), or absent. */
   parameter?: string;
+  /** The emergency notice (level 1) this message delivers. */
+  noticeId?: number;
   /** The assembly task a task notice (level 4) is about. */
   taskId?: number;
 }
@@ -37,8 +39,8 @@ function templates(): Template[] {
     });
   }
   list.push(
-    { msgLevel: 1, title: '防汛应急集结通知', content: '请各民兵连于今日18:00前到指定地点集结。', isExec: 0 },
-    { msgLevel: 1, title: '森林防火演练通知', content: '本周六上午开展森林防火应急演练。', isExec: 1 },
+    { msgLevel: 1, title: '防汛应急集结通知', content: '请各民兵连于今日18:00前到指定地点集结。', isExec: 0, noticeId: 1 },
+    { msgLevel: 1, title: '森林防火演练通知', content: '本周六上午开展森林防火应急演练。', isExec: 1, noticeId: 2 },
     { msgLevel: 4, title: '应急集结任务', content: '接到上级指令，请立即前往集结点报到。', isExec: 0 },
     { msgLevel: 4, title: '夜间巡逻任务', content: '今晚20:00起开展辖区夜间巡逻。', isExec: 1 },
     { msgLevel: 4, title: '抢险救援任务', content: '请携带装备前往河堤抢险。', isExec: 1 },
@@ -60,7 +62,7 @@ function templates(): Template[] {
 }
 
 /** Times counted back an hour per message from a fixed moment, so the newest come first. */
-function timeBefore(hours: number): string {
+export function timeBefore(hours: number): string {
   const at = new Date(Date.UTC(2024, 2, 7, 8, 30, 0) - hours * 3_600_000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`;

@@ -38,7 +38,7 @@ export interface SeedOrder {
   applyGoodsList: OrderGoods[];
   orderHis: OrderHistory[];
   /** The command task of a dispatch order, and who sent it. */
-  taskDispatch?: { title: string; content: string; gatherTime: string; address: string; createTime: string };
+  taskDispatch?: { title: string; content: string; gatherTime: string; address: string; createTime: string; latitude?: number; longitude?: number };
   sendUserName?: string;
 }
 

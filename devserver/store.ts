@@ -16,6 +16,8 @@ import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedEquip, type EquipData } from './seed-equip';
 import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
+import { FIRST_NEW_ID, seedNotices, type SeedNotice } from './seed-notice';
+import { seedTaskDispatchOrders } from './seed-order';
 import { seedLeaves, type SeedLeave } from './seed-leave';
 import type { Training } from './seed-study';
 import { linkTaskMessages, seedTasks, type TaskData } from './seed-task';
@@ -103,6 +105,9 @@ export class Store {
   /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
   clockOffsetMs = 0;
   equip: EquipData = seedEquip();
+  notices: SeedNotice[] = [];
+  /** The next id for a record made at run time. */
+  nextId = FIRST_NEW_ID;
   im = new ImState();
   /** Delays (ms) for the next place searches, one each, in order. */
   poiDelays: number[] = [];
@@ -137,6 +142,9 @@ export class Store {
     this.duties = seedDuties(this.now());
     this.leaves = seedLeaves();
     this.equip = seedEquip();
+    this.notices = seedNotices();
+    this.equip.orders.push(...seedTaskDispatchOrders(this.equip.warehouses));
+    this.nextId = FIRST_NEW_ID;
     this.im = new ImState();
     this.poiDelays = [];
     this.dispatch = seedDispatch();

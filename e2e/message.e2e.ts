@@ -206,13 +206,14 @@ test.describe('tapping a message', () => {
     await expect.poll(async () => (await standIn.requests('management/msg/group/level')).length).toBe(before + 1);
   });
 
-  const routes: { card: string; title: string; tab?: string; row: string; opens: string; read: string | null }[] = [
-    { card: '指挥调度', title: '指挥调度', tab: '装备调度', row: '装备调度通知', opens: '打开页面: GoodsDispatchMsgInfoPage 尚未提供', read: 'management/msg/10331' },
-    { card: '应急通知', title: '应急通知', row: '森林防火演练通知', opens: '打开页面: UrgentNoticeInfoPage 尚未提供', read: null },
+  /** `opens`: the log line of a screen not in this build, or the title of the screen that opens. */
+  const routes: { card: string; title: string; tab?: string; row: string; opens: string; read: string | null; screen?: boolean }[] = [
+    { card: '指挥调度', title: '指挥调度', tab: '装备调度', row: '装备调度通知', opens: '详情', screen: true, read: 'management/msg/10331' },
+    { card: '应急通知', title: '应急通知', row: '森林防火演练通知', opens: '查看', screen: true, read: null },
     { card: '军事训练', title: '军事训练', row: '训练安排调整', opens: '消息无法打开: 级别7 没有 train_id 或 disasterId', read: 'management/msg/10338' },
     { card: '事件上报', title: '事件上报', row: '事件上报', opens: '消息无法打开: 级别9 parameter 不是JSON对象', read: null },
   ];
-  for (const { card, title, tab, row, opens, read } of routes) {
+  for (const { card, title, tab, row, opens, read, screen } of routes) {
     test(`${card}${tab ? `/${tab}` : ''}: "${row}" → ${opens}`, async ({ page, standIn }) => {
       const logs: string[] = [];
       page.on('console', (m) => logs.push(m.text()));
@@ -220,9 +221,13 @@ test.describe('tapping a message', () => {
       await openList(page, card, title);
       if (tab) await page.getByRole('tab', { name: tab }).click();
       await message(page, row).first().click();
-      await expect.poll(() => logs).toContain(opens);
-      // Nothing is pushed for a screen that is not there: the list stays.
-      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      if (screen) {
+        await expect(page.getByRole('heading', { name: opens, exact: true })).toBeVisible();
+      } else {
+        await expect.poll(() => logs).toContain(opens);
+        // Nothing is pushed for a screen that is not there: the list stays.
+        await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      }
       const puts = (await standIn.requests()).filter((r) => r.method === 'PUT').map((r) => r.path);
       expect(puts).toEqual(read ? [read] : []);
     });

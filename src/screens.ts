@@ -65,6 +65,11 @@ export const screens = {
   VideoUsersPage: lazy(() => import('./page/communication/VideoUsersPage')),
   JoinUserPage: lazy(() => import('./page/communication/JoinUserPage')),
   CallPage: lazy(() => import('./page/communication/CallPage')),
+  SendUserListPage: lazy(() => import('./components/sendUserlist/SendUserListPage')),
+  UrgentNoticeListPage: lazy(() => import('./page/urgenNotice/UrgentNoticeListPage')),
+  UrgentNoticeInfoPage: lazy(() => import('./page/urgenNotice/UrgentNoticeInfoPage')),
+  GoodsDispatchMsgInfoPage: lazy(() => import('./page/message/GoodsDispatchMsgInfoPage')),
+  GoodsDispatchListPage: lazy(() => import('./page/commandDispatch/GoodsDispatchListPage')),
   PublishNoticePage: lazy(() => import('./page/commandDispatch/PublishNoticePage')),
   NoticeStreetPage: lazy(() => import('./page/commandDispatch/NoticeStreetPage')),
   NoticeUserPage: lazy(() => import('./page/commandDispatch/NoticeUserPage')),
@@ -89,11 +94,6 @@ declare module './platform/navigator/screenRegistry' {
     DisasterReportListPage: object;
     DisasterReportDetailPage: { id: Id; type: number; received: boolean };
     MobilizationListPage: object;
-    // command dispatch, messages and emergency notices
-    GoodsDispatchListPage: object;
-    UrgentNoticeListPage: object;
-    UrgentNoticeInfoPage: { mode: number; id: Id };
-    GoodsDispatchMsgInfoPage: { id: Id };
   }
 }
 

@@ -8,12 +8,14 @@ import { holidayRoutes } from './holiday';
 import { equipRoutes } from './equip';
 import { equipOrderRoutes } from './equip_order';
 import { contactRoutes } from './contact';
+import { dispatchOrderRoutes } from './dispatch_order';
 import { messageRoutes } from './message';
 import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
 import { studyRoutes } from './study';
 import { taskRoutes } from './task';
 import { urgentConnnRoutes } from './urgent_connn';
+import { urgentNoticeRoutes } from './urgent_notice';
 import { userRoutes } from './user';
 
 /** The REST modules, each mounted under /api/. A new module is one more line here. */
@@ -33,5 +35,7 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   equipRoutes,
   equipOrderRoutes,
   contactRoutes,
+  urgentNoticeRoutes,
+  dispatchOrderRoutes,
   taskRoutes,
 ];

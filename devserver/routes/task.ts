@@ -12,7 +12,6 @@ const isId = (value: unknown): value is number => typeof value === 'number' && N
 const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** A message as its recipient reads it: who it belongs to and what it links stay on the server. */
-const messageFields = ({ userId: _userId, taskId: _taskId, ...fields }: SeedMessage) => fields;
 
 /** Kilometres between two points, to two decimals. */
 export function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
@@ -275,14 +274,5 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
       userList: recipients.map((a) => recipientRow(task, a)),
       ...(responses ? { responses } : {}),
     });
-  });
-
-  // A message's detail; a task notice (level 4) answers its task as the recipient sees it.
-  app.get<{ Params: { id: string } }>('/management/msg/:id', async (request) => {
-    const user = currentUser(request);
-    const { id } = request.params;
-    const message = /^\d+$/.test(id) ? app.store.messages.find((m) => m.id === Number(id) && m.userId === user.userId) : undefined;
-    if (!message) return fail('消息不存在');
-    return ok(taskNoticeOf(app.store, message) ?? messageFields(message));
   });
 }

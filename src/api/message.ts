@@ -37,6 +37,9 @@ export function getMessageInfo(id: unknown, signal?: AbortSignal): Promise<Envel
   return Http.getInstance().get<Envelope<Record<string, unknown>>>(`management/msg/${encodeURIComponent(checked)}`, undefined, { signal });
 }
 
+/** The equipment orders assembly tasks gave the user, filtered by `warehouseId` and `status` (absent: all). */
+export const goodsDispatchList = (query: QueryMap) => Http.getInstance().get<PagedEnvelope>('management/order/self/taskDispatchOrder', query);
+
 /** A recipient's answer to a task: `{ taskId, isRead: 1 }` accepts, `{ taskId, isRead: 4, longitude, latitude }` reports arrival. */
 export const receiveTask = (body: { taskId: number; isRead: 1 } | { taskId: number; isRead: 4; longitude: number; latitude: number }) =>
   Http.getInstance().put<Envelope<{ isRead?: unknown }>>('system/task/user/read', body);

@@ -49,6 +49,12 @@ describe('a directory record', () => {
     expect([user.nickName, user.deptName, user.phone, user.postName, user.icon]).toEqual(['李民兵', '民兵一连', '13800000004', null, null]);
     expect(User.fromJson(null).nickName).toBe('');
     expect(String(user)).toBe('{"nickName":"李民兵"}');
+    expect(['https://a.example/p.png', 'http://127.0.0.1/p.png', 'javascript:alert(1)', 'assets/x.png'].map((icon) => User.fromJson({ icon }).icon)).toEqual([
+      'https://a.example/p.png',
+      'http://127.0.0.1/p.png',
+      null,
+      null,
+    ]);
   });
 
   it.each([

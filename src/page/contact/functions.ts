@@ -5,6 +5,17 @@ export const OTHER_TAG = '#';
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null);
 
+/** A picture address is used only when it is a web address; anything else shows the default picture. */
+function webAddressOf(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A person of the directory, with the index letter it is filed under. */
 export class User {
   indexTag = OTHER_TAG;
@@ -22,7 +33,7 @@ export class User {
   /** One entry of the directory answer; a missing name reads as empty. */
   static fromJson(json: unknown): User {
     const record = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
-    return new User(textOrNull(record.nickName) ?? '', textOrNull(record.deptName), textOrNull(record.phone), textOrNull(record.postName), textOrNull(record.icon));
+    return new User(textOrNull(record.nickName) ?? '', textOrNull(record.deptName), textOrNull(record.phone), textOrNull(record.postName), webAddressOf(record.icon));
   }
 
   toJson(): { nickName: string } {

@@ -4,6 +4,7 @@ import { tabs } from './BottomNavBar';
 
 // The tabs' pages are the shell's own: shown by the tab bar, never opened by name. The shell opens
 // on the home tab, so its page comes with the shell's code; the others load their own when shown.
+const ContactPage = lazy(() => import('../contact/ContactPage'));
 const MessageTypePage = lazy(() => import('../message/MessageTypePage'));
 const MinePage = lazy(() => import('../mine/MinePage'));
 
@@ -18,7 +19,7 @@ function TabPlaceholder({ label }: { label: string }) {
  * message card opens the message tab).
  */
 export function tabPage(index: number, onPageChange: (index: number) => void): ReactNode {
-  const page = [<HomePage onPageChange={onPageChange} />, null, <MessageTypePage />, <MinePage />][index];
+  const page = [<HomePage onPageChange={onPageChange} />, <ContactPage />, <MessageTypePage />, <MinePage />][index];
   const placeholder = <TabPlaceholder label={tabs[index].label} />;
   return page ? <Suspense fallback={placeholder}>{page}</Suspense> : placeholder;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Destination } from '../../platform/navigator/screenRegistry';
-import { isRead, messageDestination, messageItem, messageListTitle, messageTypeCards, needsReadMark, requestedLevel, type MessageRow } from './functions';
+import { coordinateOf, hasPosition, isRead, messageDestination, messageItem, messageListTitle, messageTypeCards, needsReadMark, orderActions, requestedLevel, shown, taskOf, type MessageRow } from './functions';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -87,5 +87,26 @@ describe('what a message row shows', () => {
     { what: 'numbers', row: { title: 12, content: 3.5, createTime: 1700000000000, isExec: '1' }, shows: ['12', '3.5', '', false] },
   ])('$what', ({ row, shows: [title, content, time, read] }) => {
     expect(messageItem(row)).toEqual({ header: time, title, time, content, read });
+  });
+});
+
+describe('the equipment dispatch message', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ status: 1 }, 'decide'],
+    [{ status: '1' }, 'decide'],
+    ...[2, 3, 11, 15, 22, 26].map((status): [Record<string, unknown>, string] => [{ status }, 'progress']),
+    [{ status: 0 }, 'none'],
+    [{ status: -1 }, 'none'],
+    [{}, 'none'],
+    [{ status: 'waiting' }, 'none'],
+  ])('%j offers %s', (order, actions) => {
+    expect(orderActions(order)).toBe(actions);
+  });
+
+  it('reads a task without position as such, and a missing coordinate as 0', () => {
+    expect([hasPosition({}), hasPosition({ latitude: 30.6 }), hasPosition({ latitude: '' })]).toEqual([false, true, false]);
+    expect([coordinateOf('30.65'), coordinateOf(104.1), coordinateOf(undefined), coordinateOf({})]).toEqual([30.65, 104.1, 0, 0]);
+    expect([shown(undefined), shown(''), shown('河堤'), shown({ a: 1 })]).toEqual(['无', '无', '河堤', '无']);
+    expect(taskOf({ taskDispatch: 'x' })).toEqual({});
   });
 });

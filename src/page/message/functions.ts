@@ -1,6 +1,6 @@
 import { flag, home, notifications, search } from 'ionicons/icons';
 import type { Destination } from '../../platform/navigator/screenRegistry';
-import { jsonObjectFromText, recordId, textOf } from '../../utils/values';
+import { integerOf, isJsonObject, jsonObjectFromText, recordId, textOf } from '../../utils/values';
 import type { MsgGroupCounts } from '../../api/message';
 
 /** A message row as the server sends it, read by field name. */
@@ -125,3 +125,30 @@ export function messageDestination(level: number, tab: number, row: MessageRow):
 }
 
 const disasterDetail = (id: number): Destination => ({ screen: 'DisasterReportDetailPage', props: { id, type: 3, received: true } });
+
+/** An equipment order as `applyDetail` answers it, read by key. */
+export type OrderRecord = Record<string, unknown>;
+
+/** The order's status, -1 when missing or not an integer. */
+export const orderStatus = (order: OrderRecord): number => integerOf(order.status) ?? -1;
+
+/** What the action bar offers: 1 waits (accept or reject), above 1 the progress, anything else nothing. */
+export function orderActions(order: OrderRecord): 'decide' | 'progress' | 'none' {
+  const status = orderStatus(order);
+  return status === 1 ? 'decide' : status > 1 ? 'progress' : 'none';
+}
+
+/** The assembly task the order serves, or an empty record. */
+export const taskOf = (order: OrderRecord): Record<string, unknown> => (isJsonObject(order.taskDispatch) ? order.taskDispatch : {});
+
+/** A value shown in a detail row: "无" when missing. */
+export const shown = (value: unknown): string => textOf(value, '') || '无';
+
+/** Whether the task has a position to show: the Part asks for its latitude only. */
+export const hasPosition = (task: Record<string, unknown>): boolean => task.latitude !== undefined && task.latitude !== null && task.latitude !== '';
+
+/** A coordinate as the map takes it: the value as text, parsed as a number ("0" when missing). */
+export const coordinateOf = (value: unknown): number => {
+  const number = Number.parseFloat(textOf(value, '0'));
+  return Number.isFinite(number) ? number : 0;
+};
