@@ -16,6 +16,7 @@ import { seedEquip, type EquipData } from './seed-equip';
 import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
 import type { Training } from './seed-study';
+import type { StoredObject, UploadRecord } from './oss';
 
 export type User = SeedUser;
 
@@ -105,6 +106,10 @@ export class Store {
   rtc = new RtcState();
   /** Meeting rooms created through `system/video/room/create`, oldest first. */
   rooms: VideoRoom[] = [];
+  /** The object store's contents by "bucket/key". */
+  objects = new Map<string, StoredObject>();
+  /** Uploads the object store accepted, oldest first. */
+  uploads: UploadRecord[] = [];
 
   constructor() {
     this.reset();
@@ -132,6 +137,8 @@ export class Store {
     this.contacts = seedContacts();
     this.rtc = new RtcState();
     this.rooms = [];
+    this.objects = new Map();
+    this.uploads = [];
   }
 
   /** The server's clock for duty times: the real one unless a test has set it. */
