@@ -17,6 +17,7 @@ import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
 import type { Training } from './seed-study';
 import type { StoredObject, UploadRecord } from './oss';
+import { seedDisasters, seedObjects, type SeedDisaster } from './seed-disaster';
 
 export type User = SeedUser;
 
@@ -110,6 +111,7 @@ export class Store {
   objects = new Map<string, StoredObject>();
   /** Uploads the object store accepted, oldest first. */
   uploads: UploadRecord[] = [];
+  disasters: SeedDisaster[] = [];
 
   constructor() {
     this.reset();
@@ -137,8 +139,9 @@ export class Store {
     this.contacts = seedContacts();
     this.rtc = new RtcState();
     this.rooms = [];
-    this.objects = new Map();
+    this.objects = seedObjects();
     this.uploads = [];
+    this.disasters = seedDisasters();
   }
 
   /** The server's clock for duty times: the real one unless a test has set it. */

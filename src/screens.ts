@@ -54,6 +54,8 @@ export const screens = {
   JoinUserPage: lazy(() => import('./page/communication/JoinUserPage')),
   CallPage: lazy(() => import('./page/communication/CallPage')),
   CommandDispatchPage: lazy(() => import('./page/commandDispatch/CommandDispatchPage')),
+  DisasterReportListPage: lazy(() => import('./page/disasterReport/DisasterReportListPage')),
+  DisasterReportDetailPage: lazy(() => import('./page/disasterReport/DisasterReportDetailPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -68,8 +70,6 @@ declare module './platform/navigator/screenRegistry' {
   interface PlannedScreens {
     // duty, leave, mobilization, plans and incident reports
     DigitalPlanListPage: object;
-    DisasterReportListPage: object;
-    DisasterReportDetailPage: { id: Id; type: number; received: boolean };
     HolidayTabPage: object;
     HolidayDetailPage: { id: Id; origin: number };
     MobilizationListPage: object;

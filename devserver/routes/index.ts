@@ -6,6 +6,7 @@ import { commandDispatchRoutes } from './command_dispatch';
 import { equipRoutes } from './equip';
 import { equipOrderRoutes } from './equip_order';
 import { contactRoutes } from './contact';
+import { disasterReportRoutes } from './disaster_report';
 import { messageRoutes } from './message';
 import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
@@ -28,4 +29,5 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   equipRoutes,
   equipOrderRoutes,
   contactRoutes,
+  disasterReportRoutes,
 ];

@@ -59,7 +59,7 @@ function Gallery({ photos, currentIndex, close }: { photos: readonly Photo[]; cu
     if (element) element.scrollLeft = currentIndex * element.clientWidth;
   }, [currentIndex]);
   return (
-    <div ref={strip} className="photo-gallery" role="dialog" aria-label="图片预览">
+    <div ref={strip} className="photo-gallery">
       {photos.map((photo, index) => (
         <GalleryPage key={index} photo={photo} index={index} onTap={close} />
       ))}
