@@ -25,6 +25,10 @@ async function scrollToEnd(page: Page, tab: string): Promise<void> {
   });
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+/** A moment as the stand-in's clock control takes it: local date-time text. */
+const localTime = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+
 const listQueries = async (standIn: StandIn) => (await standIn.requests('management/disaster/list')).map((r) => r.query);
 
 /** Three fixture photos of distinct colours and names. */
@@ -188,7 +192,7 @@ test.describe('a new incident report', () => {
         await standIn.override({ path: 'auth/ali/getPolicy', data: policy, times: 1 });
       } else {
         // The store's clock runs an hour ahead of the phone's: the signed policy has expired there.
-        await standIn.setClock(Date.now() + 3_600_000);
+        await standIn.setClock(localTime(new Date(Date.now() + 3_600_000)));
       }
       await form.getByRole('button', { name: '确定' }).click();
       await expect(page.getByRole('status').filter({ hasText: '图片上传失败，请重试' })).toBeVisible();
