@@ -1,12 +1,42 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { readSettings } from './src/configCheck.ts';
+
+/**
+ * Marks the entry chunk with V8's hint to compile all its functions at once, off the main thread
+ * while the file streams in, instead of one by one on the main thread as start-up first calls
+ * them. The hint counts only on the file's first line, so it goes in after every other change.
+ */
+function compileHintOnEntry(): Plugin {
+  return {
+    name: 'compile-hint-on-entry',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // A source map of the chunk starts one line later.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // Refuse to build with a missing or malformed setting, before any bundling starts.
   readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react()],
+    plugins: [react(), compileHintOnEntry()],
     build: {
       manifest: true,
       target: 'es2022',

@@ -9,6 +9,7 @@ import { ImRelay, PushHub, socketRoutes } from './im';
 import { mediaRoutes } from './media';
 import { ossRoutes } from './oss';
 import { pictureRoutes } from './pictures';
+import { planFileRoutes } from './routes/digital_plan';
 import { poiRoutes } from './routes/poi';
 import { Store } from './store';
 
@@ -51,6 +52,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(apiPlugin, { prefix: '/api' });
   await app.register(controlRoutes, { prefix: '/__control' });
   await app.register(pictureRoutes);
+  await app.register(planFileRoutes);
   await app.register(mediaRoutes);
   await app.register(poiRoutes);
   await app.register(ossRoutes);

@@ -12,6 +12,8 @@ export interface SeedMessage {
   isExec?: 0 | 1;
   /** JSON text naming the record the message is about (by level), or absent. */
   parameter?: string;
+  /** The assembly task a task notice (level 4) is about. */
+  taskId?: number;
 }
 
 type Template = Omit<SeedMessage, 'id' | 'userId' | 'createTime'>;

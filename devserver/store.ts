@@ -15,9 +15,11 @@ import { seedDispatch, type DispatchSeed } from './seed-dispatch';
 import { seedEquip, type EquipData } from './seed-equip';
 import { seedContacts, type SeedContact } from './seed-contact';
 import { seedMessages, type SeedMessage } from './seed-message';
+import { seedLeaves, type SeedLeave } from './seed-leave';
 import type { Training } from './seed-study';
 import type { StoredObject, UploadRecord } from './oss';
 import { seedDisasters, seedObjects, type SeedDisaster } from './seed-disaster';
+import { linkTaskMessages, seedTasks, type TaskData } from './seed-task';
 
 export type User = SeedUser;
 
@@ -95,6 +97,7 @@ export class Store {
   /** Each user's training tasks, made from the seed on the user's first request. */
   trainings = new Map<number, Training[]>();
   duties: SeedDuty[] = [];
+  leaves: SeedLeave[] = [];
   /** Milliseconds added to the real clock where the server judges times of day (duty punches). */
   clockOffsetMs = 0;
   equip: EquipData = seedEquip();
@@ -112,6 +115,8 @@ export class Store {
   /** Uploads the object store accepted, oldest first. */
   uploads: UploadRecord[] = [];
   disasters: SeedDisaster[] = [];
+  /** Assembly tasks: streets, members, tasks and each recipient's answer. */
+  tasks: TaskData = seedTasks();
 
   constructor() {
     this.reset();
@@ -132,6 +137,7 @@ export class Store {
     this.trainings.clear();
     this.clockOffsetMs = 0;
     this.duties = seedDuties(this.now());
+    this.leaves = seedLeaves();
     this.equip = seedEquip();
     this.im = new ImState();
     this.poiDelays = [];
@@ -142,6 +148,8 @@ export class Store {
     this.objects = seedObjects();
     this.uploads = [];
     this.disasters = seedDisasters();
+    this.tasks = seedTasks();
+    linkTaskMessages(this.messages);
   }
 
   /** The server's clock for duty times: the real one unless a test has set it. */

@@ -265,8 +265,6 @@ test.describe('the duty detail', () => {
   });
 
   test('a detail without its team id sends no acceptance and says why; 请假 reloads the detail when the form closes', async ({ page, standIn }) => {
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await openRoster(page);
     await standIn.override({ path: 'system/duty/team/user/detail', data: { id: 304, title: '防汛应急演练', dutyTime: standInDay(2), startTime: '08:30', endTime: '12:00', status: '4' } });
     await row(page, '防汛应急演练').click();
@@ -277,7 +275,8 @@ test.describe('the duty detail', () => {
 
     const loads = await detailLoads(standIn);
     await page.getByRole('button', { name: '请假' }).click();
-    await expect.poll(() => logs).toContain('打开页面: AddApplyHolidayPage 尚未提供');
+    await expect(page.getByRole('heading', { name: '请销假' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => detailLoads(standIn)).toBe(loads + 1);
   });
 

@@ -177,18 +177,25 @@ test.describe('a message list', () => {
 
 test.describe('tapping a message', () => {
   test('an unread one is marked read once, then opened by the table; a read one is opened without it', async ({ page, standIn }) => {
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await openMessageTab(page);
     await openList(page, '系统消息', '系统通知');
     const unread = message(page, '请假审批通知1');
     await expect(unread.getByRole('img', { name: '未读' })).toBeVisible();
+    // A leave message opens the application for its approver (origin 2): pending, so pass and reject are offered.
+    const detail = page.getByRole('heading', { name: '详情' });
+    const back = () => page.getByRole('button', { name: '返回' }).first().click();
     await unread.click();
-    await expect.poll(() => logs.filter((l) => l === '打开页面: HolidayDetailPage 尚未提供').length).toBe(1);
+    await expect(detail).toBeVisible();
+    await expect(page.getByRole('button', { name: '通过' })).toBeVisible();
+    await back();
     await unread.click();
-    await expect.poll(() => logs.filter((l) => l === '打开页面: HolidayDetailPage 尚未提供').length).toBe(2);
+    await expect(detail).toBeVisible();
+    await back();
     await message(page, '请假审批通知4').click();
-    await expect.poll(() => logs.filter((l) => l === '打开页面: HolidayDetailPage 尚未提供').length).toBe(3);
+    await expect(page.getByText('年休假')).toBeVisible();
+    await expect(page.getByRole('button', { name: '通过' })).toHaveCount(0);
+    await back();
+    expect((await standIn.requests()).filter((r) => r.path.startsWith('system/leave/user/6')).map((r) => r.path)).toEqual(['system/leave/user/601', 'system/leave/user/601', 'system/leave/user/604']);
     const reads = await standIn.requests('management/msg/10301');
     expect(reads.map((r) => r.method)).toEqual(['PUT']);
     expect((await standIn.requests()).filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual(['management/msg/10301']);
@@ -200,7 +207,6 @@ test.describe('tapping a message', () => {
   });
 
   const routes: { card: string; title: string; tab?: string; row: string; opens: string; read: string | null }[] = [
-    { card: '指挥调度', title: '指挥调度', row: '应急集结任务', opens: '打开页面: NoticeInfoPage 尚未提供', read: 'management/msg/10328' },
     { card: '指挥调度', title: '指挥调度', tab: '装备调度', row: '装备调度通知', opens: '打开页面: GoodsDispatchMsgInfoPage 尚未提供', read: 'management/msg/10331' },
     { card: '应急通知', title: '应急通知', row: '森林防火演练通知', opens: '打开页面: UrgentNoticeInfoPage 尚未提供', read: null },
     { card: '军事训练', title: '军事训练', row: '训练安排调整', opens: '消息无法打开: 级别7 没有 train_id 或 disasterId', read: 'management/msg/10338' },

@@ -84,13 +84,13 @@ test.describe('the personal centre tab', () => {
     });
   }
 
-  test('"我的学习" opens nothing while the study module is absent', async ({ page, standIn }) => {
+  test('"我的学习" opens my study points', async ({ page, standIn }) => {
     await startWithUserInfo(page, standIn, { user: { nickName: '周' } });
     const tab = page.getByRole('tabpanel', { name: '我的' });
     await tab.getByRole('button', { name: '我的学习' }).click();
-    await page.waitForTimeout(300);
+    await expect(page.getByRole('heading', { name: '我的学习' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(tab.getByText('周', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   });
 });
 

@@ -38,25 +38,31 @@ test.describe('push messages', () => {
     await expect(dialog).toHaveCount(0);
     expect(await ringing(page)).toBe(false);
     await expect.poll(() => readMarks(standIn)).toEqual(['management/msg/10401']);
-    // The leave module is not part of this build yet: the route is decided, and nothing opens.
-    await expect.poll(() => logs.some((l) => l.includes('HolidayDetailPage'))).toBe(true);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    // The leave detail opens as for an approver; the applicant decides nothing there.
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    await expect(page.getByText('第1次请假：家中有事需处理。')).toBeVisible();
+    await expect(page.getByRole('button', { name: '通过' })).toHaveCount(0);
+    await expect.poll(async () => (await standIn.requests('system/leave/user/601')).length).toBe(1);
     expect(logs.join('\n')).not.toMatch(/[0-9a-f]{32}/);
   });
 
   const cases = [
-    { what: 'a read message is not marked again', payload: { ...leave, isExec: 1 }, marks: [] },
-    { what: 'a bad parameter opens nothing and breaks nothing', payload: { ...leave, parameter: '{leaveId:' }, marks: ['management/msg/10401'] },
-    { what: 'a forged id is not sent to the server', payload: { ...leave, id: '10401/../../user' }, marks: [] },
-    { what: 'a level without a screen opens nothing', payload: { ...leave, msgLevel: 3 }, marks: ['management/msg/10401'] },
+    { what: 'a read message is not marked again', payload: { ...leave, isExec: 1 }, marks: [], opens: true },
+    { what: 'a bad parameter opens nothing and breaks nothing', payload: { ...leave, parameter: '{leaveId:' }, marks: ['management/msg/10401'], opens: false },
+    { what: 'a forged id is not sent to the server', payload: { ...leave, id: '10401/../../user' }, marks: [], opens: true },
+    { what: 'a level without a screen opens nothing', payload: { ...leave, msgLevel: 3 }, marks: ['management/msg/10401'], opens: false },
   ];
-  for (const { what, payload, marks } of cases) {
+  for (const { what, payload, marks, opens } of cases) {
     test(what, async ({ page, standIn }) => {
       await loggedInAndRegistered(page, standIn);
       await standIn.push(demo.militia.phone, payload);
       const dialog = page.getByRole('dialog', { name: '请假审批' });
       await dialog.getByRole('button', { name: '确定' }).click();
       await expect(dialog).toHaveCount(0);
+      if (opens) {
+        await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+        await page.getByRole('button', { name: '返回' }).click();
+      }
       // Still working: the tabs answer. The message tab's request is a fence: once it has reached
       // the server, a mark sent on "确定" before it has too.
       await page.getByRole('tab', { name: '消息' }).click();

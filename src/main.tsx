@@ -1,8 +1,9 @@
+// First, so that the first screen's code starts loading before the rest is evaluated.
+import { started } from './boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { MyApp } from './MyApp';
-import { kvStore } from './platform/kvStore';
 import { locationPrivacy } from './platform/location/privacy';
 import { VdAESStorageUtils } from './utils/StorageUtils';
 import '@ionic/core/css/core.css';
@@ -10,14 +11,14 @@ import './theme.css';
 
 /** Start-up: portrait only, the store opened, the location services told the consent, then the root. */
 async function main(): Promise<void> {
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  } catch {
-    // Browsers lock orientation only in full screen; the phone shells honour it.
-  }
-  await kvStore.open();
+  // The first screen does not depend on the lock, so it is not waited for. Browsers lock
+  // orientation only in full screen; the phone shells honour it.
+  ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
+  const { agreed, firstScreenLoaded } = await started;
   locationPrivacy.readConsentFrom(() => VdAESStorageUtils.getBool());
-  locationPrivacy.apply(!!VdAESStorageUtils.getString('token') || VdAESStorageUtils.getBool());
+  locationPrivacy.apply(agreed);
+  // Should the code fail to load, the root still renders, and the screen fails as it would have.
+  await firstScreenLoaded;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -1,5 +1,5 @@
-import type { PlaybackController } from './platform/video/playback';
-import { lazy, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentProps, ComponentType, LazyExoticComponent } from 'react';
+import { lazy } from './platform/navigator/lazy';
 
 /**
  * Every screen, loaded with its own chunk when it is first opened. Adding a screen is one line
@@ -22,6 +22,11 @@ export const screens = {
   StudyOnlinePage: lazy(() => import('./page/study/StudyOnlinePage')),
   NewsDetailArticlePage: lazy(() => import('./page/study/NewsDetailArticlePage')),
   NewsVideoDetailPage: lazy(() => import('./page/study/NewsVideoDetailPage')),
+  NewsSearchPage: lazy(() => import('./page/study/NewsSearchPage')),
+  NewsSearchResultPage: lazy(() => import('./page/study/NewsSearchResultPage')),
+  VideoFullScreenAdvancePage: lazy(() => import('./page/study/VideoFullScreenAdvancePage')),
+  MyStudyPage: lazy(() => import('./page/mine/study/MyStudyPage')),
+  IntegralRulePage: lazy(() => import('./page/mine/study/IntegralRulePage')),
   MilitaryTrainListPage: lazy(() => import('./page/militaryTraining/MilitaryTrainListPage')),
   MilitaryTrainDetailPage: lazy(() => import('./page/militaryTraining/MilitaryTrainDetailPage')),
   RejectReasonPage: lazy(() => import('./page/militaryTraining/RejectReasonPage')),
@@ -35,6 +40,11 @@ export const screens = {
   ClockInSuccessPage: lazy(() => import('./page/emergencyDuty/ClockInSuccessPage')),
   TeammateInfoPage: lazy(() => import('./page/emergencyDuty/TeammateInfoPage')),
   MapLocationPage: lazy(() => import('./utils/MapLocation')),
+  HolidayTabPage: lazy(() => import('./page/holiday/HolidayTabPage')),
+  HolidayDetailPage: lazy(() => import('./page/holiday/HolidayDetailPage')),
+  AddApplyHolidayPage: lazy(() => import('./page/holiday/AddApplyHolidayPage')),
+  DigitalPlanListPage: lazy(() => import('./page/digitalPlan/DigitalPlanListPage')),
+  DigitalPlanDetailPage: lazy(() => import('./page/digitalPlan/DigitalPlanDetailPage')),
   EquipModulePage: lazy(() => import('./page/equipManage/EquipModulePage')),
   StockListPage: lazy(() => import('./page/equipManage/StockListPage')),
   EquipInfoPage: lazy(() => import('./page/equipManage/EquipInfoPage')),
@@ -53,6 +63,13 @@ export const screens = {
   VideoUsersPage: lazy(() => import('./page/communication/VideoUsersPage')),
   JoinUserPage: lazy(() => import('./page/communication/JoinUserPage')),
   CallPage: lazy(() => import('./page/communication/CallPage')),
+  PublishNoticePage: lazy(() => import('./page/commandDispatch/PublishNoticePage')),
+  NoticeStreetPage: lazy(() => import('./page/commandDispatch/NoticeStreetPage')),
+  NoticeUserPage: lazy(() => import('./page/commandDispatch/NoticeUserPage')),
+  CommandDispatchListPage: lazy(() => import('./page/commandDispatch/list/CommandDispatchListPage')),
+  TaskDispatchDetailPage: lazy(() => import('./page/commandDispatch/list/TaskDispatchDetailPage')),
+  NoticeInfoPage: lazy(() => import('./page/message/NoticeInfoPage')),
+  UserProgressPage: lazy(() => import('./page/message/UserProgressPage')),
   CommandDispatchPage: lazy(() => import('./page/commandDispatch/CommandDispatchPage')),
   DisasterReportListPage: lazy(() => import('./page/disasterReport/DisasterReportListPage')),
   DisasterReportDetailPage: lazy(() => import('./page/disasterReport/DisasterReportDetailPage')),
@@ -69,24 +86,13 @@ declare module './platform/navigator/screenRegistry' {
   /** Screens that routing names before they are built, with the props routing gives them. */
   interface PlannedScreens {
     // duty, leave, mobilization, plans and incident reports
-    DigitalPlanListPage: object;
-    HolidayTabPage: object;
-    HolidayDetailPage: { id: Id; origin: number };
     MobilizationListPage: object;
-    AddApplyHolidayPage: object;
     // logistics equipment
     OrderDetailPage: { entryType: number; row: { id: Id } };
-    // study, laws and training
-    NewsSearchPage: object;
-    VideoFullScreenAdvancePage: { controller: PlaybackController };
-    MyStudyPage: object;
     // command dispatch, messages and emergency notices
-    CommandDispatchListPage: object;
     GoodsDispatchListPage: object;
-    PublishNoticePage: { userId?: Id };
     UrgentNoticeListPage: object;
     UrgentNoticeInfoPage: { mode: number; id: Id };
-    NoticeInfoPage: { id: Id };
     GoodsDispatchMsgInfoPage: { id: Id };
   }
 }

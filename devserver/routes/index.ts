@@ -3,6 +3,8 @@ import { authRoutes } from './auth';
 import { lawRoutes } from './law';
 import { emergencyDutyRoutes } from './emergency_duty';
 import { commandDispatchRoutes } from './command_dispatch';
+import { digitalPlanRoutes } from './digital_plan';
+import { holidayRoutes } from './holiday';
 import { equipRoutes } from './equip';
 import { equipOrderRoutes } from './equip_order';
 import { contactRoutes } from './contact';
@@ -11,6 +13,7 @@ import { messageRoutes } from './message';
 import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
 import { studyRoutes } from './study';
+import { taskRoutes } from './task';
 import { urgentConnnRoutes } from './urgent_connn';
 import { userRoutes } from './user';
 
@@ -26,8 +29,11 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   militaryRoutes,
   emergencyDutyRoutes,
   commandDispatchRoutes,
+  holidayRoutes,
+  digitalPlanRoutes,
   equipRoutes,
   equipOrderRoutes,
   contactRoutes,
   disasterReportRoutes,
+  taskRoutes,
 ];

@@ -4,7 +4,7 @@ import { fail, ok, paged, queryValue } from '../envelope';
 import type { SeedMessage } from '../seed-message';
 
 /** A message as the lists answer it: the recipient stays on the server. */
-const row = ({ userId: _userId, ...message }: SeedMessage) => message;
+const row = ({ userId: _userId, taskId: _taskId, ...message }: SeedMessage) => message;
 
 const unread = (message: SeedMessage) => message.isExec === 0 || message.isExec === undefined;
 

@@ -22,3 +22,23 @@ export function msgRead(id: unknown): Promise<Envelope | null> {
   }
   return Http.getInstance().put(`management/msg/${encodeURIComponent(checked)}`);
 }
+
+/**
+ * A message's detail (an emergency notice: `title`, `content` and its recipients `userList`). The
+ * id comes from a list row, a message or a push payload: only a checked integer reaches the path.
+ */
+export function getMessageInfo(id: unknown, signal?: AbortSignal): Promise<Envelope<Record<string, unknown>> | null> {
+  const checked = recordId(id);
+  if (checked === null) {
+    console.log('消息详情: 消息id无效');
+    return Promise.resolve(null);
+  }
+  return Http.getInstance().get<Envelope<Record<string, unknown>>>(`management/msg/${encodeURIComponent(checked)}`, undefined, { signal });
+}
+
+/** A recipient's answer to a task: `{ taskId, isRead: 1 }` accepts, `{ taskId, isRead: 4, longitude, latitude }` reports arrival. */
+export const receiveTask = (body: { taskId: number; isRead: 1 } | { taskId: number; isRead: 4; longitude: number; latitude: number }) =>
+  Http.getInstance().put<Envelope<{ isRead?: unknown }>>('system/task/user/read', body);
+
+/** The members a forwarded task reached: `nickName`, `distance`, `isRead`, `phone`. */
+export const getUserProgress = (query: { taskId: number }, signal?: AbortSignal) => Http.getInstance().get<Envelope<Record<string, unknown>[]>>('system/task/user/schedule', query, { signal });

@@ -10,3 +10,6 @@ export const forgetReset = (body: { mobile: string; password: string; code: stri
 
 export const updatePwd = (body: { password: string; oldPassword: string }) =>
   Http.getInstance().post('system/user/password/change', body);
+
+/** The departments, for the member picker's organisation filter: `deptId`, `deptName`. */
+export const getDeptList = (signal?: AbortSignal) => Http.getInstance().get<Envelope<Record<string, unknown>[]>>('system/dept/list', {}, { signal });

@@ -3,6 +3,7 @@ import { launcher } from '../platform/launcher';
 import { CustomLoadingWidget } from '../platform/overlays/loading';
 import { showCenterToast, showToast } from '../platform/overlays/toast';
 import { PermissionUtils } from '../utils/PermissionUtils';
+import { integerOf, textOf } from '../utils/values';
 
 /** Absent values show as the four letters null, as text conversion does; callers pass their own fallback. */
 const asText = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
@@ -30,13 +31,15 @@ export function CustomColumn({ label, value, valueIcon, valueWidget }: { label: 
 
 /** A task recipient: avatar, name, distance and whether the task was received. */
 export function baseUserStatusWidget(user: Record<string, unknown>, onTap?: (user: Record<string, unknown>) => void): ReactNode {
-  const received = user.isRead !== 0;
+  // Only 0 (or its text) is "not received"; a missing state counts as received.
+  const received = integerOf(user.isRead) !== 0;
+  const name = textOf(user.nickName, '');
   return (
-    <div className="user-status-row" role={onTap ? 'button' : undefined} onClick={() => onTap?.(user)}>
-      <img className="avatar" src="assets/images/user_1.png" alt="" />
+    <div className="user-status-row" role={onTap ? 'button' : 'listitem'} aria-label={name} onClick={() => onTap?.(user)}>
+      <img className="avatar" src="/assets/images/user_1.png" alt="" />
       <div className="user-status-lines">
-        <div>{asText(user.nickName)}</div>
-        <div className="muted">{`距离目的地：${asText(user.distance)} km`}</div>
+        <div>{name}</div>
+        <div className="muted">{`距离目的地：${textOf(user.distance, '--')} km`}</div>
       </div>
       <span className="badge" style={{ background: received ? 'var(--theme)' : 'var(--grey)' }}>
         {received ? '已接收' : '未接收'}

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -23,15 +24,45 @@ const preferencesBackend: KeyValueBackend = {
   clear: () => Preferences.clear(),
 };
 
+/**
+ * In a browser the Preferences plugin stores into the page's local storage, with no prefix under
+ * the group used here, so the store reads and writes that storage itself: the same entries,
+ * readable at once instead of after the plugin's web code has been fetched.
+ */
+const webBackend: KeyValueBackend = {
+  keys: async () => Object.keys(localStorage),
+  get: async (key) => localStorage.getItem(key),
+  set: async (key, value) => localStorage.setItem(key, value),
+  remove: async (key) => localStorage.removeItem(key),
+  clear: async () => localStorage.clear(),
+};
+
+function loadWebStorage(): Map<string, string> {
+  const loaded = new Map<string, string>();
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    const value = key === null ? null : localStorage.getItem(key);
+    if (key !== null && value !== null) loaded.set(key, value);
+  }
+  return loaded;
+}
+
 let backend: KeyValueBackend = preferencesBackend;
 let mirror: Map<string, string> | null = null;
 
 export const kvStore = {
-  /** Opens the store and loads the mirror; called once before the first screen. */
+  /**
+   * Opens the store and loads the mirror; called once before the first screen. In a browser the
+   * store is readable as soon as this returns, before its promise settles.
+   */
   async open(custom?: KeyValueBackend): Promise<void> {
     if (custom) backend = custom;
-    else {
-      // An empty group keeps the browser's storage free of a readable prefix before every key.
+    else if (!Capacitor.isNativePlatform()) {
+      backend = webBackend;
+      mirror = loadWebStorage();
+      return;
+    } else {
+      // An empty group keeps the stored keys free of a readable prefix.
       await Preferences.configure({ group: 'NativeStorage' });
     }
     const loaded = new Map<string, string>();

@@ -28,6 +28,17 @@ describe('VdAESStorageUtils', () => {
     expect(VdAESStorageUtils.getString('baseUrl')).toBe('https://a.example/api/');
   });
 
+  it('encrypts a key name once however often it is read, written and removed', async () => {
+    // Start-up reads the same few settings several times; only values need the cipher each time.
+    await VdAESStorageUtils.saveString('password', 'x');
+    const encrypt = vi.spyOn(VdEncryptUtils, 'encrypt');
+    VdAESStorageUtils.getString('password');
+    await VdAESStorageUtils.saveString('password', 'y');
+    await VdAESStorageUtils.remove('password');
+    expect(encrypt.mock.calls).toEqual([['y']]);
+    expect(backend.data.size).toBe(0);
+  });
+
   it('keeps what was stored across a reopen', async () => {
     await VdAESStorageUtils.saveModel('userInfo', { user: { nickName: '王' } });
     kvStore.close();

@@ -5,6 +5,31 @@ import { jsonObjectFromText } from './values';
 /** The keys of the encrypted settings. */
 export type StoredKey = 'token' | 'username' | 'password' | 'baseUrl' | 'userInfo' | 'agree' | 'videoRoom';
 
+const cipherNames = new Map<StoredKey, string>();
+
+/**
+ * The name a key is stored under: its encryption. The cipher is deterministic under the build's
+ * key and IV, so each name is computed once; throws `CipherError` when it cannot be encrypted.
+ */
+function cipherName(key: StoredKey): string {
+  let name = cipherNames.get(key);
+  if (name === undefined) {
+    name = VdEncryptUtils.encrypt(key);
+    cipherNames.set(key, name);
+  }
+  return name;
+}
+
+/** The name to look a key up by; when it cannot be encrypted, the plain name, after the error line. */
+function lookupName(key: StoredKey): string {
+  try {
+    return cipherName(key);
+  } catch (e) {
+    console.log(`AES encode error:${(e as Error).message}`);
+    return key;
+  }
+}
+
 /** Settings whose key and value are both stored encrypted, so storage holds nothing readable. */
 export class VdAESStorageUtils {
   /**
@@ -15,7 +40,7 @@ export class VdAESStorageUtils {
     let storedKey: string;
     let storedValue: string;
     try {
-      storedKey = VdEncryptUtils.encrypt(key);
+      storedKey = cipherName(key);
       storedValue = VdEncryptUtils.encrypt(value);
     } catch (e) {
       console.log(`AES encode error:${e instanceof CipherError ? e.message : String(e)}`);
@@ -26,13 +51,13 @@ export class VdAESStorageUtils {
 
   /** The decrypted value; null when missing or empty. */
   static getString(key: StoredKey): string | null {
-    const stored = kvStore.get(VdEncryptUtils.aesEncrypt(key));
+    const stored = kvStore.get(lookupName(key));
     if (!stored) return null;
     return VdEncryptUtils.aesDecrypt(stored) || null;
   }
 
   static remove(key: StoredKey): Promise<void> {
-    return kvStore.remove(VdEncryptUtils.aesEncrypt(key));
+    return kvStore.remove(lookupName(key));
   }
 
   static saveModel(key: 'userInfo' | 'videoRoom', value: unknown): Promise<void> {
@@ -44,7 +69,7 @@ export class VdAESStorageUtils {
    * a JSON object: every screen that reads it must get a record or nothing, never a crash.
    */
   static getModel(): Record<string, unknown> | null {
-    const stored = kvStore.get(VdEncryptUtils.aesEncrypt('userInfo'));
+    const stored = kvStore.get(lookupName('userInfo'));
     if (!stored) return null;
     let text: string;
     try {

@@ -5,8 +5,7 @@ import { CustomRow } from '../../components/CurrencyWidget';
 import { Icon } from '../../components/Icon';
 import { useLoad } from '../../components/KeepAliveList';
 import { MapNavigatorUtil } from '../../utils/MapNavigator';
-import { openScreen, rootNavigator } from '../../platform/navigator/navigator';
-import { pushScreen, type ScreenName } from '../../platform/navigator/screenRegistry';
+import { openScreen } from '../../platform/navigator/navigator';
 import { hideLoading, showLoading } from '../../platform/overlays/loading';
 import { showCenterToast, showToast } from '../../platform/overlays/toast';
 import MapLocationPage from '../../utils/MapLocation';
@@ -165,8 +164,7 @@ export default function EmergencyDutyDetailPage({ dutyId }: { dutyId?: number })
   };
 
   const postLeave = async () => {
-    // The leave form is opened by name: it is part of the leave module, which may not be in this build.
-    await pushScreen(rootNavigator(), 'AddApplyHolidayPage' as ScreenName, { data: { from: '1', teamId: detail.teamId } } as never);
+    await openScreen('AddApplyHolidayPage', { data: { from: '1', teamId: detail.teamId } });
     if (shown.current) load.reload();
   };
 

@@ -1,8 +1,9 @@
 import { Suspense, lazy, type ReactNode } from 'react';
+import HomePage from '../home/HomePage';
 import { tabs } from './BottomNavBar';
 
-// The tabs' pages are the shell's own: shown by the tab bar, never opened by name, each with its chunk.
-const HomePage = lazy(() => import('../home/HomePage'));
+// The tabs' pages are the shell's own: shown by the tab bar, never opened by name. The shell opens
+// on the home tab, so its page comes with the shell's code; the others load their own when shown.
 const MessageTypePage = lazy(() => import('../message/MessageTypePage'));
 const MinePage = lazy(() => import('../mine/MinePage'));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyEndReached, cardDetailScreen, cardInfoLine, coverOf, grantedPoints, recommendationDetailScreen, studyListQuery, webAddress } from './functions';
+import { addToHistory, atEnd, bodyEndReached, cardDetailScreen, cardInfoLine, coverOf, grantedPoints, historyOf, recommendationDetailScreen, resultKeyword, studyListQuery, webAddress } from './functions';
 
 describe('study cards', () => {
   it.each([
@@ -75,5 +75,49 @@ describe('study points', () => {
     [0, 0, 0, false],
   ])('a block %j high, %d to scroll, at %d: end reached %s', (height, max, offset, reached) => {
     expect(bodyEndReached(height, max, offset)).toBe(reached);
+  });
+});
+
+describe('the search history', () => {
+  const five = ['e', 'd', 'c', 'b', 'a'];
+  it.each([
+    ['a new keyword goes first', ['b', 'a'], 'c', ['c', 'b', 'a']],
+    ['a sixth drops the oldest', five, 'f', ['f', 'e', 'd', 'c', 'b']],
+    ['a repeat keeps the order', five, 'c', five],
+    ['blanks only do nothing', five, '   ', null],
+    ['empty does nothing', [], '', null],
+    ['spaces around are kept as typed', ['a'], ' a ', [' a ', 'a']],
+    ['the first search', [], '民兵', ['民兵']],
+  ])('%s', (_name, history, text, expected) => {
+    expect(addToHistory(history, text)).toEqual(expected);
+  });
+
+  it.each([
+    [null, []],
+    ['', []],
+    ['not json', []],
+    ['{"a":1}', []],
+    ['["x",1,"y"]', ['x', 'y']],
+    ['["1","2","3","4","5","6"]', ['1', '2', '3', '4', '5']],
+  ])('stored %j reads as %j', (stored, history) => {
+    expect(historyOf(stored)).toEqual(history);
+  });
+
+  it('searches results by the trimmed keyword, none when blank', () => {
+    expect([resultKeyword('  民兵 '), resultKeyword('   '), resultKeyword('')]).toEqual(['民兵', null, null]);
+  });
+});
+
+describe('the end of a full-screen video', () => {
+  it.each([
+    [{ position: 3000, duration: 3000, playing: false }, true],
+    [{ position: 3000, duration: 3000, playing: true }, true],
+    [{ position: 2975, duration: 3000, playing: false }, true],
+    [{ position: 2975, duration: 3000, playing: true }, false],
+    [{ position: 2900, duration: 3000, playing: false }, false],
+    [{ position: 0, duration: 0, playing: false }, false],
+    [{ position: 5, duration: Number.NaN, playing: false }, false],
+  ])('%j is at the end: %s', (value, end) => {
+    expect(atEnd(value)).toBe(end);
   });
 });

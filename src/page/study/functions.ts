@@ -68,3 +68,48 @@ export function grantedPoints(answer: { code?: unknown; data?: unknown } | null)
 export function bodyEndReached(blockHeight: number | null, maxScroll: number, offset: number): boolean {
   return blockHeight !== null && blockHeight > maxScroll - offset;
 }
+
+/** How many keywords the search history keeps. */
+export const HISTORY_SIZE = 5;
+
+/** The stored search history: a JSON array of texts, newest first; anything else is no history. */
+export function historyOf(stored: string | null | undefined): string[] {
+  if (!stored) return [];
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string').slice(0, HISTORY_SIZE) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The history after searching `text`: a keyword of blanks only changes nothing (null: no search);
+ * a new keyword, exactly as typed, goes first and the oldest past five drop; one already held stays
+ * where it is.
+ */
+export function addToHistory(history: readonly string[], text: string): string[] | null {
+  if (text.trim() === '') return null;
+  const next = history.includes(text) ? [...history] : [text, ...history];
+  return next.slice(0, HISTORY_SIZE);
+}
+
+/** The keyword the results screen searches: trimmed, or none when nothing is left. */
+export function resultKeyword(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** A filter option list: "全部" (no value) first, then the loaded records. */
+export function withAllOption(records: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  return [{ id: null, title: '全部' }, ...records];
+}
+
+/** How near the end, in milliseconds, a stopped video counts as played to the end (about a frame). */
+const END_SLACK_MS = 40;
+
+/** Whether playback has reached the end: a known length, and the position at it (or within a frame, once stopped). */
+export function atEnd(value: { position: number; duration: number; playing: boolean }): boolean {
+  if (!(value.duration > 0)) return false;
+  return value.position >= value.duration || (!value.playing && value.position >= value.duration - END_SLACK_MS);
+}

@@ -3,8 +3,8 @@ import { createStore } from '../store';
 
 export type ToastPosition = 'bottom' | 'center' | 'top';
 
-/** `points`: the study points toast, in the points colour on translucent red. */
-export type ToastTone = 'plain' | 'points';
+/** `points`: the study points toast, in the points colour on translucent red; `warning`: white on orange-red. */
+export type ToastTone = 'plain' | 'points' | 'warning';
 
 interface ToastState {
   id: number;
@@ -38,7 +38,7 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <div className={`toast-layer toast-${toast.position}`} aria-live="polite">
-      <div className={toast.tone === 'points' ? 'toast-body toast-points' : 'toast-body'} role="status" key={toast.id}>
+      <div className={toast.tone === 'plain' ? 'toast-body' : `toast-body toast-${toast.tone}`} role="status" key={toast.id}>
         {toast.text}
       </div>
     </div>

@@ -1,5 +1,20 @@
+import { device } from '../../platform/device';
+import { screenOrientation, systemBars } from '../../platform/screenControls';
+
 /** Helpers of the video player kit. */
 export class VideoPlayerUtil {
+  /** Turns the screen to landscape (not awaited) and, on Android, hides the system bars. */
+  static async setLandscape(): Promise<void> {
+    void screenOrientation.landscape();
+    if (device.platform() === 'android') await systemBars.hide();
+  }
+
+  /** Turns the screen back to portrait (not awaited) and, on Android, shows the system bars again. */
+  static async setPortrait(): Promise<void> {
+    void screenOrientation.portrait();
+    if (device.platform() === 'android') await systemBars.show();
+  }
+
   /**
    * A time as MM:SS: whole minutes, not wrapped at 60, and the seconds within the minute, each with
    * a leading zero below 10 (3725 s is 62:05).

@@ -16,13 +16,15 @@ interface Props {
   searchMode?: boolean;
   /** Told the list's `total` after every successful page. */
   onTotal?: (total: number) => void;
+  /** Each new value reloads page 1 with the filters given, whatever changed (a submitted search, a section choice). */
+  reloadKey?: number;
 }
 
 /**
  * The study contents of one section, paged ten at a time by `pageIndex`, filtered by article type
  * (and, in search mode, by keyword). A new article type reloads page 1.
  */
-export function StudyListPage({ sectionId, articleTypeId, keyword = null, searchMode = false, onTotal }: Props) {
+export function StudyListPage({ sectionId, articleTypeId, keyword = null, searchMode = false, onTotal, reloadKey = 0 }: Props) {
   const navigator = useNavigator();
   const totalCallback = useRef(onTotal);
   useEffect(() => {
@@ -39,17 +41,22 @@ export function StudyListPage({ sectionId, articleTypeId, keyword = null, search
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rows]);
 
-  const previous = useRef({ sectionId, articleTypeId, keyword });
+  const previous = useRef({ sectionId, articleTypeId, keyword, reloadKey });
   const { controller } = loader;
   useEffect(() => {
     const before = previous.current;
-    previous.current = { sectionId, articleTypeId, keyword };
+    previous.current = { sectionId, articleTypeId, keyword, reloadKey };
+    const filter = { type: sectionId, title: keyword, articleTypeId };
+    if (before.reloadKey !== reloadKey) {
+      controller.reload(filter);
+      return;
+    }
     const changed = before.sectionId !== sectionId || before.articleTypeId !== articleTypeId || before.keyword !== keyword;
     if (!changed) return;
     if (searchMode || (before.articleTypeId !== articleTypeId && before.sectionId === sectionId)) {
-      controller.reload({ type: sectionId, title: keyword, articleTypeId });
+      controller.reload(filter);
     }
-  }, [sectionId, articleTypeId, keyword, searchMode, controller]);
+  }, [sectionId, articleTypeId, keyword, searchMode, reloadKey, controller]);
 
   const open = (row: StudyRow) => openStudyDetail(navigator, cardDetailScreen(row), row.id);
 
