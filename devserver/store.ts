@@ -19,6 +19,7 @@ import { seedLeaves, type SeedLeave } from './seed-leave';
 import type { Training } from './seed-study';
 import type { StoredObject, UploadRecord } from './oss';
 import { seedDisasters, seedObjects, type SeedDisaster } from './seed-disaster';
+import { seedMilitary, seedVisits, type SeedMilitary, type SeedVisit } from './seed-mobilization';
 import { linkTaskMessages, seedTasks, type TaskData } from './seed-task';
 
 export type User = SeedUser;
@@ -115,6 +116,8 @@ export class Store {
   /** Uploads the object store accepted, oldest first. */
   uploads: UploadRecord[] = [];
   disasters: SeedDisaster[] = [];
+  military: SeedMilitary[] = [];
+  visits: SeedVisit[] = [];
   /** Assembly tasks: streets, members, tasks and each recipient's answer. */
   tasks: TaskData = seedTasks();
 
@@ -148,6 +151,8 @@ export class Store {
     this.objects = seedObjects();
     this.uploads = [];
     this.disasters = seedDisasters();
+    this.military = seedMilitary();
+    this.visits = seedVisits();
     this.tasks = seedTasks();
     linkTaskMessages(this.messages);
   }

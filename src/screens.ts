@@ -73,6 +73,9 @@ export const screens = {
   CommandDispatchPage: lazy(() => import('./page/commandDispatch/CommandDispatchPage')),
   DisasterReportListPage: lazy(() => import('./page/disasterReport/DisasterReportListPage')),
   DisasterReportDetailPage: lazy(() => import('./page/disasterReport/DisasterReportDetailPage')),
+  MobilizationListPage: lazy(() => import('./page/signUpMobilization/MobilizationListPage')),
+  MobilizationInfoPage: lazy(() => import('./page/signUpMobilization/MobilizationInfoPage')),
+  militaryUserListPage: lazy(() => import('./page/signUpMobilization/militaryUserListPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
@@ -86,7 +89,6 @@ declare module './platform/navigator/screenRegistry' {
   /** Screens that routing names before they are built, with the props routing gives them. */
   interface PlannedScreens {
     // duty, leave, mobilization, plans and incident reports
-    MobilizationListPage: object;
     // logistics equipment
     OrderDetailPage: { entryType: number; row: { id: Id } };
     // command dispatch, messages and emergency notices

@@ -9,6 +9,7 @@ import { equipRoutes } from './equip';
 import { equipOrderRoutes } from './equip_order';
 import { contactRoutes } from './contact';
 import { disasterReportRoutes } from './disaster_report';
+import { signUpMobilizationRoutes } from './sign_up_mobilization';
 import { messageRoutes } from './message';
 import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
@@ -35,5 +36,6 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   equipOrderRoutes,
   contactRoutes,
   disasterReportRoutes,
+  signUpMobilizationRoutes,
   taskRoutes,
 ];
