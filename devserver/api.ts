@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope';
+import { hostileAnswer, type HostileClass } from './hostile';
 import { apiModules } from './routes/index';
 
 /** Paths reached without a token: login, and password recovery, which a logged-out user runs. */
@@ -19,9 +20,17 @@ export function apiPath(url: string): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The hostile class that rewrites this request's answer, when one applies. */
+    hostile?: Exclude<HostileClass, 'hang'>;
+  }
+}
+
 /**
- * Runs before every REST handler, in this order: log the request, apply a scripted override
- * (its delay, then its answer), then the token rule.
+ * Runs before every REST handler, in this order: log the request, hold it when the hostile class
+ * is `hang`, apply a scripted override (its delay, then its answer), then the token rule. Any other
+ * hostile class rewrites the answer on its way out, whoever made it.
  */
 async function gate(request: FastifyRequest, reply: FastifyReply) {
   const store = request.server.store;
@@ -36,6 +45,14 @@ async function gate(request: FastifyRequest, reply: FastifyReply) {
     time: Date.now(),
   });
 
+  const hostile = store.hostileFor(request.method, path);
+  if (hostile === 'hang') {
+    reply.hijack();
+    store.hold(() => request.raw.socket?.destroy());
+    return reply;
+  }
+  request.hostile = hostile;
+
   const override = store.takeOverride(request.method, path);
   if (override?.delayMs) await sleep(override.delayMs);
   if (override?.answer) return reply.code(override.httpStatus ?? 200).send(override.answer);
@@ -49,6 +66,12 @@ async function gate(request: FastifyRequest, reply: FastifyReply) {
 /** The REST server: every module under /api/, behind the gate. */
 export async function apiPlugin(app: FastifyInstance): Promise<void> {
   app.addHook('preHandler', gate);
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.hostile) return payload;
+    const answer = hostileAnswer(request.hostile, typeof payload === 'string' ? payload : String(payload ?? ''));
+    reply.code(answer.status).header('content-type', answer.contentType);
+    return answer.body;
+  });
   for (const module of apiModules) await app.register(module);
   // Unknown paths pass the gate too, so a missing token still answers 401 as on the real server.
   app.route({

@@ -49,6 +49,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(status).send({ statusCode: status, error: status < 500 ? error.message : 'internal error' });
   });
 
+  // Requests held by the hostile `hang` class would keep close() waiting for ever.
+  app.addHook('preClose', async () => app.store.clearHostile());
+
   await app.register(apiPlugin, { prefix: '/api' });
   await app.register(controlRoutes, { prefix: '/__control' });
   await app.register(pictureRoutes);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPath } from './api';
 import { bodyOf } from './context';
+import { HOSTILE_CLASSES, isHostileSetting } from './hostile';
 import { manyMilitia } from './seed-dispatch';
 
 const badRequest = (error: string) => ({ statusCode: 400, error });
@@ -56,6 +57,28 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     });
     return { ok: true };
   });
+
+  app.post('/hostile', async (request, reply) => {
+    const { class: hostile, path, method } = bodyOf(request);
+    if (!isHostileSetting(hostile)) {
+      return reply.code(400).send(badRequest(`class must be one of: none, ${Object.keys(HOSTILE_CLASSES).join(', ')}`));
+    }
+    if (path !== undefined && (typeof path !== 'string' || path === '')) return reply.code(400).send(badRequest('path must be text'));
+    if (method !== undefined && typeof method !== 'string') return reply.code(400).send(badRequest('method must be text'));
+    store.hostile.push({
+      class: hostile,
+      path: path === undefined ? undefined : apiPath(path.startsWith('/') ? path : `/${path}`),
+      method: method?.toUpperCase(),
+    });
+    return { ok: true };
+  });
+
+  app.delete('/hostile', async () => {
+    store.clearHostile();
+    return { ok: true };
+  });
+
+  app.get('/hostile', async () => ({ classes: HOSTILE_CLASSES, rules: store.hostile }));
 
   // The clock the duty punches are judged by: `now` as local date-time text or epoch ms; null restores the real one.
   app.post('/clock', async (request, reply) => {
@@ -137,6 +160,17 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     }
     store.dispatch.militia = manyMilitia(count);
     return { ok: true, count };
+  });
+
+  /** Hands a warehouse to another keeper, as a reassignment on the server would while screens stay open. */
+  app.post('/equip/keeper', async (request, reply) => {
+    const { warehouseId, userId, nickName, phone } = bodyOf(request);
+    const warehouse = store.equip.warehouses.find((w) => w.id === warehouseId);
+    if (!warehouse || typeof userId !== 'number' || typeof nickName !== 'string' || typeof phone !== 'string') {
+      return reply.code(400).send(badRequest('warehouseId of a warehouse, userId, nickName and phone'));
+    }
+    warehouse.userResponses = [{ userId, nickName, phone }];
+    return { ok: true };
   });
 
   app.get('/im/online', async () => ({ accounts: app.imRelay.online() }));

@@ -1,6 +1,6 @@
 /** The logistics data: warehouses, goods with their electronic tags, entry records, door openings and orders. */
 import { seedUsers } from './seed';
-import { seedOrders, type SeedOrder } from './seed-orders';
+import { seedDispatchOrders, seedOrders, type SeedOrder } from './seed-orders';
 
 export interface SeedWarehouse {
   id: number;
@@ -215,6 +215,6 @@ export function seedEquip(now = new Date()): EquipData {
     entries: entries(all, now),
     lockRecords: lockRecords(stores, now),
     maintenance: [],
-    orders: seedOrders(stores, all, applicants, now),
+    orders: [...seedOrders(stores, all, applicants, now), ...seedDispatchOrders(stores, all, now)],
   };
 }

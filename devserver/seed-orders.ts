@@ -9,6 +9,8 @@ export interface OrderGoods {
   applyNum: number;
   /** Pieces already returned. */
   backNum: number;
+  /** Tags reported lost (smart warehouses). */
+  lost?: string[];
 }
 
 export interface OrderHistory {
@@ -35,6 +37,9 @@ export interface SeedOrder {
   createTime: string;
   applyGoodsList: OrderGoods[];
   orderHis: OrderHistory[];
+  /** The command task of a dispatch order, and who sent it. */
+  taskDispatch?: { title: string; content: string; gatherTime: string; address: string; createTime: string };
+  sendUserName?: string;
 }
 
 export interface Applicant {
@@ -66,7 +71,8 @@ export function seedOrders(warehouses: SeedWarehouse[], goods: SeedGoods[], appl
     // 李民兵 applies to the warehouses 王建国 keeps (1 and 4), so his approvals list has them all.
     ...[15, 22, 1, 2, 3, 11, 12, 21, 25, 26, 9].map((status, i) => ({
       user: 104,
-      warehouseId: i % 2 === 0 ? 1 : 4,
+      // The one awaiting approval lies in a warehouse that is not smart, where issue and return are confirmed by hand.
+      warehouseId: status === 1 || i % 2 === 1 ? 4 : 1,
       status,
       title: ['防汛演练器材申请', '应急照明设备申请', '野外宿营帐篷申请', '通信保障器材申请', '救生器材补充申请', '消防演练器材申请'][i % 6],
     })),
@@ -102,10 +108,48 @@ export function seedOrders(warehouses: SeedWarehouse[], goods: SeedGoods[], appl
         goodsId: g.id,
         goodsName: g.goodsName,
         goodsUnit: g.goodsUnit,
-        applyNum: 1 + n,
-        backNum: returned ? 1 + n : entry.status === 21 ? n : 0,
+        applyNum: n === 0 ? 5 : 2,
+        backNum: returned ? (n === 0 ? 5 : 2) : entry.status === 21 ? n + 1 : 0,
       })),
       orderHis: historyOf(entry.status, created, applicant.nickName, warehouse.userResponses[0]?.nickName ?? ''),
+    };
+  });
+}
+
+/**
+ * Orders raised by command dispatches, kept by 王建国 (warehouses 1, smart, and 4): one awaiting
+ * receipt, one received and awaiting its issue, one issued from the smart warehouse.
+ */
+export function seedDispatchOrders(warehouses: SeedWarehouse[], goods: SeedGoods[], today: Date): SeedOrder[] {
+  const plan: { id: number; warehouseId: number; status: number; title: string }[] = [
+    { id: 8101, warehouseId: 4, status: 1, title: '防汛集结装备调拨' },
+    { id: 8102, warehouseId: 4, status: 2, title: '夜间巡逻装备调拨' },
+    { id: 8103, warehouseId: 1, status: 15, title: '应急照明装备调拨' },
+  ];
+  return plan.map((entry, i) => {
+    const warehouse = warehouses.find((w) => w.id === entry.warehouseId)!;
+    const keeper = warehouse.userResponses[0];
+    const stock = goods.filter((g) => g.warehouseId === warehouse.id);
+    const created = daysFrom(today, -3 + i, 8);
+    const his = historyOf(entry.status, created, '王建国', keeper.nickName);
+    return {
+      id: entry.id,
+      orderType: 1,
+      status: entry.status,
+      title: entry.title,
+      getGoodsTime: at(daysFrom(created, 0, 10)),
+      expBackTime: at(daysFrom(created, 3, 0)).slice(0, 10),
+      getGoodsCode: String(100000 + ((entry.id * 7919) % 900000)),
+      remark: '',
+      warehouseId: warehouse.id,
+      applyUserId: 103,
+      applyUserName: '王建国',
+      applyUserPhone: '13800000003',
+      createTime: at(created),
+      applyGoodsList: [stock[i * 3], stock[i * 3 + 1]].map((g, n) => ({ orderId: entry.id, goodsId: g.id, goodsName: g.goodsName, goodsUnit: g.goodsUnit, applyNum: n === 0 ? 5 : 2, backNum: 0 })),
+      orderHis: his,
+      taskDispatch: { title: entry.title.replace('装备调拨', '任务'), content: '接上级指令，民兵应急分队携带器材集结待命。', gatherTime: at(daysFrom(created, 0, 18)), address: '锦江区滨江东路河堤', createTime: at(created) },
+      sendUserName: '王建国',
     };
   });
 }

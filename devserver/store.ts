@@ -1,4 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
+import { hostileFor, type HostileClass, type HostileRule } from './hostile';
 import { ImState } from './im';
 import { RtcState } from './rtc';
 import {
@@ -88,6 +89,9 @@ export class Store {
   private codes = new Map<string, RecoveryCode>();
   requests: LoggedRequest[] = [];
   overrides: Override[] = [];
+  hostile: HostileRule[] = [];
+  /** Requests held open by the `hang` class: each drops its connection when called. */
+  private held = new Set<() => void>();
   version: VersionRecord = seedVersion();
   ideas: Recorded<string>[] = [];
   locations: Recorded<{ latitude: number; longitude: number }>[] = [];
@@ -131,6 +135,7 @@ export class Store {
     this.codes.clear();
     this.requests = [];
     this.overrides = [];
+    this.clearHostile();
     this.version = seedVersion();
     this.ideas = [];
     this.locations = [];
@@ -250,5 +255,23 @@ export class Store {
       return override;
     }
     return undefined;
+  }
+
+  /** The hostile class that answers this request, if any. */
+  hostileFor(method: string, path: string): HostileClass | undefined {
+    return hostileFor(this.hostile, method, path);
+  }
+
+  /** Keeps a request unanswered until the hostile rules are cleared; `drop` ends its connection. */
+  hold(drop: () => void): void {
+    this.held.add(drop);
+  }
+
+  /** Forgets every hostile rule and drops the connections of the requests held so far. */
+  clearHostile(): void {
+    this.hostile = [];
+    const held = [...this.held];
+    this.held.clear();
+    for (const drop of held) drop();
   }
 }

@@ -59,6 +59,13 @@ export class StandIn {
   override(rule: { method?: string; path: string; code?: number; msg?: string; data?: unknown; rows?: unknown[]; total?: number; httpStatus?: number; delayMs?: number; times?: number }) {
     return this.call('POST', 'override', rule);
   }
+  /** Makes the stand-in answer as the hostile class does, for one path (and method) or for all. */
+  hostile(rule: { class: string; path?: string; method?: string }) {
+    return this.call('POST', 'hostile', rule);
+  }
+  clearHostile() {
+    return this.call('DELETE', 'hostile');
+  }
   async requests(path?: string): Promise<RecordedRequest[]> {
     return (await this.call('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as RecordedRequest[];
   }
@@ -96,6 +103,10 @@ export class StandIn {
   }
   imLog() {
     return this.call('GET', 'im/log') as Promise<{ deliveries: Record<string, unknown>[]; operations: Record<string, unknown>[] }>;
+  }
+  /** Hands a logistics warehouse to another keeper. */
+  setKeeper(warehouseId: number, keeper: { userId: number; nickName: string; phone: string }) {
+    return this.call('POST', 'equip/keeper', { warehouseId, ...keeper });
   }
   /** Routes another page (of another browser context) to this stand-in, as the `page` fixture is. */
   attach(page: Page) {

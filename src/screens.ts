@@ -56,6 +56,8 @@ export const screens = {
   ApplyGoodsDetailPage: lazy(() => import('./page/equipManage/ApplyGoodsDetailPage')),
   ApplyGoodsListPage: lazy(() => import('./page/equipManage/intellect/ApplyGoodsListPage')),
   SubmitApplyPage: lazy(() => import('./page/equipManage/intellect/submitApplyPage')),
+  OrderDetailPage: lazy(() => import('./page/equipManage/OrderDetailPage')),
+  GoodsBackPage: lazy(() => import('./page/equipManage/GoodsBackPage')),
   ConnectionPage: lazy(() => import('./page/communication/ConnectionPage')),
   HistoryPage: lazy(() => import('./page/communication/HistoryPage')),
   VideoDetailPage: lazy(() => import('./page/communication/VideoDetailPage')),
@@ -88,9 +90,6 @@ declare module './platform/navigator/screenRegistry' {
 
   /** Screens that routing names before they are built, with the props routing gives them. */
   interface PlannedScreens {
-    // duty, leave, mobilization, plans and incident reports
-    // logistics equipment
-    OrderDetailPage: { entryType: number; row: { id: Id } };
     // command dispatch, messages and emergency notices
     GoodsDispatchListPage: object;
     UrgentNoticeListPage: object;

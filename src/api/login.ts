@@ -13,5 +13,6 @@ export function login(body: { username: string; password: string }) {
 
 /** Ends the login on the current server. */
 export function logout() {
-  return Http.getInstance().delete('auth/logout');
+  // The app logs out whatever the server answers, so a failed request is not shown.
+  return Http.getInstance().delete('auth/logout', { background: true });
 }

@@ -18,6 +18,6 @@ describe('marking a message read', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await msgRead(id);
     if (path === null) expect(put).not.toHaveBeenCalled();
-    else expect(put.mock.calls).toEqual([[path]]);
+    else expect(put.mock.calls).toEqual([[path, undefined, { background: true }]]);
   });
 });

@@ -20,7 +20,8 @@ export function msgRead(id: unknown): Promise<Envelope | null> {
     console.log('标记已读: 消息id无效');
     return Promise.resolve(null);
   }
-  return Http.getInstance().put(`management/msg/${encodeURIComponent(checked)}`);
+  // Nothing waits for the read mark, and its failure is not shown.
+  return Http.getInstance().put(`management/msg/${encodeURIComponent(checked)}`, undefined, { background: true });
 }
 
 /**

@@ -14,9 +14,10 @@ export const versionInfo = (query: QueryMap) => Http.getInstance().get<Envelope<
 export const weatherInfo = (query: QueryMap, signal?: AbortSignal) => Http.getInstance().get<Envelope<Record<string, unknown>>>('system/config/weather', query, { signal });
 
 export const submitUserLocation = (body: { latitude: number; longitude: number }) =>
-  Http.getInstance().post('system/location', body);
+  // Sent on every fix, on its own: a failed report is not shown.
+  Http.getInstance().post('system/location', body, { background: true });
 
-export const uploadClientId = (body: { deviceNo: string }) => Http.getInstance().post('system/user/notification', body);
+export const uploadClientId = (body: { deviceNo: string }) => Http.getInstance().post('system/user/notification', body, { background: true });
 
 export interface StoragePolicy {
   accessKey: string;

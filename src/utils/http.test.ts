@@ -21,7 +21,7 @@ vi.mock('../config', () => ({
 
 import { kvStore, memoryBackend } from '../platform/kvStore';
 import { EventBus } from './EventBus';
-import { failureText, Http, serializeQuery } from './http';
+import { failureText, Http, serializeQuery, SUBMIT_BAD_ANSWER, SUBMIT_FAILED } from './http';
 import { VdAESStorageUtils } from './StorageUtils';
 
 interface Seen {
@@ -36,7 +36,7 @@ interface Seen {
 let server: Server;
 let second: Server;
 let seen: Seen[] = [];
-let answers: Record<string, { status?: number; delayMs?: number; body: unknown }> = {};
+let answers: Record<string, { status?: number; delayMs?: number; body: unknown; raw?: string }> = {};
 
 function handler(req: IncomingMessage, res: import('node:http').ServerResponse) {
   let body = '';
@@ -47,7 +47,7 @@ function handler(req: IncomingMessage, res: import('node:http').ServerResponse) 
     const answer = answers[path] ?? { body: { code: 200, msg: 'ok', data: path } };
     setTimeout(() => {
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
+      res.end(answer.raw ?? JSON.stringify(answer.body));
     }, answer.delayMs ?? 0);
   });
 }
@@ -212,6 +212,53 @@ describe('the result check', () => {
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/circular/i);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('a submission that fails', () => {
+  const cases: { what: string; answer: (typeof answers)[string]; delivered: unknown; shown: string[] }[] = [
+    { what: 'an envelope without code', answer: { body: { msg: '操作成功', data: {} } }, delivered: { msg: '操作成功', data: {} }, shown: [SUBMIT_BAD_ANSWER] },
+    { what: 'a code that is text', answer: { body: { code: '200' } }, delivered: { code: '200' }, shown: [SUBMIT_BAD_ANSWER] },
+    { what: 'an HTML page', answer: { body: null, raw: '<html><body>502 Bad Gateway</body></html>' }, delivered: null, shown: [SUBMIT_BAD_ANSWER] },
+    { what: 'JSON cut off half way', answer: { body: null, raw: '{"code":200,"ms' }, delivered: null, shown: [SUBMIT_BAD_ANSWER] },
+    { what: 'a JSON list', answer: { body: [1, 2] }, delivered: null, shown: [SUBMIT_BAD_ANSWER] },
+    { what: 'JSON null', answer: { body: null }, delivered: null, shown: [SUBMIT_BAD_ANSWER] },
+    { what: 'HTTP 500 with an envelope', answer: { status: 500, body: { code: 500, msg: '服务器内部错误' } }, delivered: null, shown: [SUBMIT_FAILED] },
+    { what: 'HTTP 403 without a message', answer: { status: 403, body: { code: 403 } }, delivered: null, shown: [SUBMIT_FAILED] },
+    // Answers with a code keep the result check's own toast, shown once.
+    { what: 'code 500 with a message', answer: { body: { code: 500, msg: '库存不足' } }, delivered: { code: 500, msg: '库存不足' }, shown: ['库存不足'] },
+    { what: 'code 400, which the caller reads', answer: { body: { code: 400, msg: '参数错误' } }, delivered: { code: 400, msg: '参数错误' }, shown: [] },
+  ];
+
+  it.each(cases)('with $what tells the user once', async ({ answer, delivered, shown }) => {
+    answers.submit = answer;
+    for (const send of [() => Http.getInstance().post('submit', { a: 1 }), () => Http.getInstance().put('submit', { a: 1 }), () => Http.getInstance().delete('submit')]) {
+      toasts.length = 0;
+      expect(await send()).toEqual(delivered);
+      expect(toasts).toEqual(shown);
+    }
+  });
+
+  it.each(cases)('sent in the background, or a load, with $what shows nothing new', async ({ answer, delivered, shown }) => {
+    answers.submit = answer;
+    const silent = shown.filter((text) => text !== SUBMIT_FAILED && text !== SUBMIT_BAD_ANSWER);
+    expect(await Http.getInstance().post('submit', { a: 1 }, { background: true })).toEqual(delivered);
+    expect(toasts).toEqual(silent);
+    toasts.length = 0;
+    expect(await Http.getInstance().get('submit')).toEqual(delivered);
+    expect(toasts).toEqual(silent);
+  });
+
+  it('with no answer at all (the server is down) tells the user; a cancelled one does not', async () => {
+    expect(await Http.getInstance({ baseUrl: 'http://127.0.0.1:9/api/' }).post('down', {})).toBeNull();
+    expect(toasts).toEqual([SUBMIT_FAILED]);
+    Http.getInstance({ baseUrl: settings.builtIn });
+    toasts.length = 0;
+    answers.slow = { delayMs: 100, body: { code: 200 } };
+    const http = Http.getInstance();
+    const [first, latest] = await Promise.all([http.post('slow', { a: 1 }), http.post('slow', { a: 1 })]);
+    expect([first, latest]).toEqual([null, { code: 200 }]);
+    expect(toasts).toEqual([]);
   });
 });
 

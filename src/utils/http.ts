@@ -22,10 +22,21 @@ export interface PagedEnvelope<T = Record<string, unknown>> extends Envelope {
 
 export type QueryMap = Record<string, unknown>;
 
-/** Per-request options: a screen that closes cancels its requests through `signal`. */
+/** Per-request options. */
 export interface RequestOptions {
+  /** A screen that closes cancels its requests through it. */
   signal?: AbortSignal;
+  /**
+   * Sent by the app on its own (a location report, the read mark), not by a tap: the failure of
+   * such a submission is not the user's to hear about.
+   */
+  background?: boolean;
 }
+
+/** A submission that got no answer: network down, a time-out, an HTTP error status. */
+export const SUBMIT_FAILED = '提交失败，请检查网络后重试';
+/** A submission answered with something that is not the envelope (not JSON, no `code`). */
+export const SUBMIT_BAD_ANSWER = '提交失败，服务器返回数据异常';
 
 /** An error text is cut at this marker; nothing in the app writes it. */
 const ERROR_CUT_MARKER = '\u241E';
@@ -105,28 +116,49 @@ export class Http {
   }
 
   post<T = Envelope>(path: string, data: unknown, options: RequestOptions = {}): Promise<T | null> {
-    return this.send<T>(() => ({ method: 'POST', url: path, data: JSON.stringify(data ?? null), signal: options.signal }));
+    return this.send<T>(() => ({ method: 'POST', url: path, data: JSON.stringify(data ?? null), signal: options.signal }), options);
   }
 
   put<T = Envelope>(path: string, data?: unknown, options: RequestOptions = {}): Promise<T | null> {
-    return this.send<T>(() => ({ method: 'PUT', url: path, data: data === undefined ? undefined : JSON.stringify(data), signal: options.signal }));
+    return this.send<T>(
+      () => ({ method: 'PUT', url: path, data: data === undefined ? undefined : JSON.stringify(data), signal: options.signal }),
+      options,
+    );
   }
 
   delete<T = Envelope>(path: string, options: RequestOptions = {}): Promise<T | null> {
-    return this.send<T>({ method: 'DELETE', url: path, signal: options.signal });
+    return this.send<T>({ method: 'DELETE', url: path, signal: options.signal }, options);
   }
 
-  private async send<T>(build: Parameters<AxiosInstance['request']>[0] | (() => Parameters<AxiosInstance['request']>[0])): Promise<T | null> {
+  private async send<T>(
+    build: Parameters<AxiosInstance['request']>[0] | (() => Parameters<AxiosInstance['request']>[0]),
+    options: RequestOptions = {},
+  ): Promise<T | null> {
     let result: T | null = null;
+    // What went wrong, when no envelope came back: told apart so that each failure is shown once.
+    let failure: 'cancelled' | 'shown' | 'noAnswer' | 'badAnswer' | null = null;
+    let method = 'GET';
     try {
       const request = typeof build === 'function' ? build() : build;
+      method = (request.method ?? 'GET').toUpperCase();
       const response = await Http.connection.request<T>(request);
-      result = response.data;
+      // A body that is not a JSON object (an HTML error page, cut-off JSON, a bare value) is no
+      // envelope: callers get nothing, as for a failed request.
+      if (response.data !== null && typeof response.data === 'object' && !Array.isArray(response.data)) {
+        result = response.data;
+        if (typeof (result as Envelope).code !== 'number') failure = 'badAnswer';
+      } else failure = 'badAnswer';
     } catch (error) {
+      failure = axios.isCancel(error) ? 'cancelled' : error instanceof AxiosError ? 'noAnswer' : 'shown';
       this._catchOthersError(error);
       result = null;
     }
     this._showResultDialog(result);
+    // A screen shows a failed load itself; a submission that failed is told here, whatever the reason.
+    if (method !== 'GET' && !options.background) {
+      if (failure === 'noAnswer') showCenterToast(SUBMIT_FAILED);
+      else if (failure === 'badAnswer') showCenterToast(SUBMIT_BAD_ANSWER);
+    }
     return result;
   }
 

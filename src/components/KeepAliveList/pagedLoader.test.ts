@@ -162,6 +162,23 @@ const cases: Case[] = [
     asked: [{ page: 1, query: tab0 }, { page: 2, query: tab0 }],
     expected: { ids: [1, 10], noMore: true, footer: 'noMore' },
   },
+  {
+    name: 'rows that are not a list are a failed load, not an empty one; rows left out are none',
+    steps: [
+      { reload: null },
+      { answer: 0, with: { code: 200, rows: { 0: { id: 1 } } as unknown as Row[], total: 1 } },
+      { pull: true },
+      { answer: 1, with: { code: 200, total: 0 } },
+    ],
+    asked: [{ page: 1, query: tab0 }, { page: 1, query: tab0 }],
+    expected: { status: 2, ids: [], noMore: true },
+  },
+  {
+    name: 'a first page whose rows are text shows the failure',
+    steps: [{ reload: null }, { answer: 0, with: { code: 200, rows: 'none' as unknown as Row[], total: 0 } }],
+    asked: [{ page: 1, query: tab0 }],
+    expected: { status: 3, ids: [] },
+  },
 ];
 
 describe('the load cycle of a paged list', () => {

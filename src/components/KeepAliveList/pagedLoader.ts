@@ -80,7 +80,8 @@ export function pagedReducer<T>(state: PagedState<T>, action: PagedAction<T>, pa
       if (!pending || pending.seq !== action.seq) return state;
       const { kind, page } = pending;
       const answer = action.answer;
-      if (answer && answer.code === 200) {
+      // Rows that are there but no list make the answer unusable: a failure, not an empty list.
+      if (answer && answer.code === 200 && (answer.rows === undefined || answer.rows === null || Array.isArray(answer.rows))) {
         const received = Array.isArray(answer.rows) ? answer.rows : [];
         const rows = page === 1 ? received : [...state.rows, ...received];
         const total = typeof answer.total === 'number' && Number.isFinite(answer.total) ? answer.total : null;

@@ -85,6 +85,12 @@ describe('filter values', () => {
     expect(wholeList(null)).toBeNull();
     expect(wholeList({ code: 500, msg: '错误' })).toEqual({ code: 500, msg: '错误' });
   });
+
+  it('takes a list that is no list as failed, and none at all as empty', () => {
+    expect(wholeList({ code: 200, data: { 0: { id: 1 } } })).toBeNull();
+    expect(wholeList({ code: 200, data: 'none' })).toBeNull();
+    expect(wholeList({ code: 200 })).toMatchObject({ rows: [], total: 0 });
+  });
 });
 
 describe('display values', () => {

@@ -70,6 +70,8 @@ export function optionsOf(list: unknown, idKey: string, labelKey: string, all: R
  */
 export function wholeList<T = Row>(answer: Envelope | null): PagedEnvelope<T> | null {
   if (!answer || answer.code !== 200) return answer as PagedEnvelope<T> | null;
+  // A list that is something else is an unusable answer: a failed load, not an empty list.
+  if (answer.data !== undefined && answer.data !== null && !Array.isArray(answer.data)) return null;
   const rows = Array.isArray(answer.data) ? (answer.data as T[]) : [];
   return { ...answer, rows, total: rows.length };
 }

@@ -3,14 +3,12 @@ import { getMsgDispatchList, msgRead } from '../../api/message';
 import { getMyReceiveList } from '../../api/urgent_notice';
 import { KeepAliveList, PAGE_SIZE, usePagedLoader } from '../../components/KeepAliveList';
 import { openDestination } from '../../platform/navigator/screenRegistry';
-import { recordId } from '../../utils/values';
+import { jsonObjectOf, recordId, textOf } from '../../utils/values';
 import { useNavigator } from '../../platform/navigator/Navigator';
 import { ThemeUtil } from '../../utils/Theme';
-import { dispatchTabs, isRead, messageDestination, messageListTitle, needsReadMark, requestedLevel, type MessageRow } from './functions';
+import { dispatchTabs, messageDestination, messageItem, messageListTitle, needsReadMark, requestedLevel, type MessageRow } from './functions';
 import { NotifyItemBuilder } from './components/NotifyItemBuilder';
 import './MessageListPage.css';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** The messages of one level, newest first, paged; a tapped message is marked read and opened. */
 export default function MessageListPage({ level }: { level: number }): ReactElement {
@@ -69,18 +67,8 @@ export default function MessageListPage({ level }: { level: number }): ReactElem
         <KeepAliveList loader={loader}>
           <div className="message-list-rows">
             {loader.state.rows.map((row, index) => {
-              const item = row ?? {};
-              return (
-                <NotifyItemBuilder
-                  key={`${text(item.id)}-${index}`}
-                  header={text(item.createTime)}
-                  title={text(item.title)}
-                  time={text(item.createTime)}
-                  content={text(item.content)}
-                  read={isRead(item)}
-                  onTap={() => _msgItemClickFun(item)}
-                />
-              );
+              const item: MessageRow = jsonObjectOf(row) ?? {};
+              return <NotifyItemBuilder key={`${textOf(item.id, '')}-${index}`} {...messageItem(item)} onTap={() => _msgItemClickFun(item)} />;
             })}
           </div>
         </KeepAliveList>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Destination } from '../../platform/navigator/screenRegistry';
-import { isRead, messageDestination, messageListTitle, messageTypeCards, needsReadMark, requestedLevel, type MessageRow } from './functions';
+import { isRead, messageDestination, messageItem, messageListTitle, messageTypeCards, needsReadMark, requestedLevel, type MessageRow } from './functions';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -74,5 +74,18 @@ describe('the message centre tables', () => {
     { row: {}, read: false, mark: false },
   ])('isExec $row.isExec: read $read, marked read on tap $mark', ({ row, read, mark }) => {
     expect([isRead(row), needsReadMark(row)]).toEqual([read, mark]);
+  });
+});
+
+describe('what a message row shows', () => {
+  it.each([
+    { what: 'a full row', row: { title: '标题', content: '内容', createTime: '2024-03-07 08:30:00', isExec: 1 }, shows: ['标题', '内容', '2024-03-07 08:30:00', true] },
+    { what: 'an empty row', row: {}, shows: ['', '', '', false] },
+    { what: 'objects, lists and booleans where texts belong', row: { title: { value: 'x' }, content: ['a', 'b'], createTime: true }, shows: ['', '', '', false] },
+    { what: 'nulls', row: { title: null, content: null, createTime: null, isExec: null }, shows: ['', '', '', false] },
+    // A number as title or content is its digits; a number as the time is no time to show.
+    { what: 'numbers', row: { title: 12, content: 3.5, createTime: 1700000000000, isExec: '1' }, shows: ['12', '3.5', '', false] },
+  ])('$what', ({ row, shows: [title, content, time, read] }) => {
+    expect(messageItem(row)).toEqual({ header: time, title, time, content, read });
   });
 });

@@ -1,6 +1,6 @@
 import { flag, home, notifications, search } from 'ionicons/icons';
 import type { Destination } from '../../platform/navigator/screenRegistry';
-import { jsonObjectFromText, recordId } from '../../utils/values';
+import { jsonObjectFromText, recordId, textOf } from '../../utils/values';
 import type { MsgGroupCounts } from '../../api/message';
 
 /** A message row as the server sends it, read by field name. */
@@ -55,6 +55,13 @@ export const isRead = (row: MessageRow): boolean => row.isExec === 1;
 
 /** Only a row that says it is unread is marked read; one without `isExec` is not. */
 export const needsReadMark = (row: MessageRow): boolean => row.isExec === 0;
+
+/** What a message row shows: its time above the card, and the card's title, time and content. */
+export function messageItem(row: MessageRow): { header: string; title: string; time: string; content: string; read: boolean } {
+  // A time travels as text; a number there (an epoch count) is no time the user can read.
+  const time = typeof row.createTime === 'string' ? row.createTime : '';
+  return { header: time, title: textOf(row.title, ''), time, content: textOf(row.content, ''), read: isRead(row) };
+}
 
 /** The record named by a message's `parameter`, a JSON text; null when it is not one. */
 function parameterOf(row: MessageRow): Record<string, unknown> | null {

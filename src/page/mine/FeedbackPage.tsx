@@ -28,9 +28,7 @@ export default function FeedbackPage(): ReactElement {
         navigator.pop();
         return;
       }
-      // Not sent: the text stays for another try. A server refusal has its own message from the
-      // HTTP client; a lost connection shows nothing there, so it is said here.
-      if (!answer) showToast('提交失败，请检查网络后重试');
+      // Not sent: the text stays for another try; the HTTP client has told the user why.
     });
 
   return (

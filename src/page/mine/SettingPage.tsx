@@ -66,7 +66,12 @@ export default function SettingPage(): ReactElement {
     try {
       const current = await readPackage();
       const answer = await versionInfo({ version: current.buildNumber, packageName: current.packageName, type: current.type });
-      if (!answer) throw new Error('版本检查无应答');
+      // A check the user asked for says when it could not be made; codes the HTTP client shows
+      // (401, 403, 404, 500) and other refusals are left to it.
+      if (!answer || typeof answer.code !== 'number') {
+        showCenterToast('检查更新失败，请稍后重试');
+        return;
+      }
       if (answer.code !== 200) return;
       const data = answer.data;
       if (data && hasNewerVersion(current.buildNumber, data.versionCode)) {

@@ -43,6 +43,30 @@ describe('the personal-centre header and the profile rows', () => {
       photo: 'assets/images/other.png',
       profile: { avatar: 'assets/images/other.png', phone: '-', deptName: '-', roleName: '-' },
     },
+    {
+      what: 'texts that arrive as an object, a list, a boolean and null',
+      info: { user: { nickName: { value: '王' }, userName: true, photo: { value: 'http://x/a.png' }, roles: [{ roleName: ['a', 'b'] }] }, dept: { deptName: null } },
+      line: '暂无 - 无',
+      nickName: '管理员',
+      photo: DEFAULT_AVATAR,
+      profile: { avatar: DEFAULT_AVATAR, phone: '-', deptName: '-', roleName: '-' },
+    },
+    {
+      what: 'numbers where texts belong: a number is shown as its digits, but never as a picture',
+      info: { user: { nickName: 7, userName: 13800000003, photo: 1700000000000, roles: [{ roleName: Number.NaN }] }, dept: { deptName: 3 } },
+      line: '3 - 无',
+      nickName: '7',
+      photo: DEFAULT_AVATAR,
+      profile: { avatar: DEFAULT_AVATAR, phone: '13800000003', deptName: '3', roleName: '-' },
+    },
+    {
+      what: 'a record whose user and department are lists, and a first role that is a text',
+      info: { user: ['a', 'b'], dept: ['a', 'b'] },
+      line: '暂无 - ',
+      nickName: '管理员',
+      photo: DEFAULT_AVATAR,
+      profile: { avatar: DEFAULT_AVATAR, phone: '-', deptName: '-', roleName: '-' },
+    },
   ];
 
   it.each(cases)('$what', ({ info, line, nickName, photo, profile }) => {

@@ -1,5 +1,5 @@
 import { checkNewPassword, checkRepeat } from '../../utils/passwordRules';
-import { jsonObjectOf } from '../../utils/values';
+import { jsonObjectOf, textOf } from '../../utils/values';
 
 /** The stored user record, read by key; anything missing reads as absent. */
 type UserInfo = Record<string, unknown> | null;
@@ -8,7 +8,8 @@ export const DEFAULT_AVATAR = 'assets/images/user_1.png';
 
 const record = (value: unknown): Record<string, unknown> | undefined => jsonObjectOf(value) ?? undefined;
 
-const textOf = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value));
+/** A picture address is only ever a text; anything else means no picture. */
+const pictureOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 function parts(info: UserInfo) {
   const user = record(info?.user);
@@ -20,14 +21,13 @@ function parts(info: UserInfo) {
 /** What the personal-centre header shows: the picture, the name and the department and role line. */
 export function mineHeader(info: UserInfo): { photo: string; nickName: string; line: string } {
   const { user, dept, roles } = parts(info);
-  const photo = textOf(user?.photo);
-  const deptText = textOf(dept?.deptName) ?? '暂无';
+  const deptText = textOf(dept?.deptName, '暂无');
   // No roles leaves the role empty; a first role without a name is shown as "无".
-  const roleText = roles.length > 0 ? (textOf(record(roles[0])?.roleName) ?? '无') : '';
+  const roleText = roles.length > 0 ? textOf(record(roles[0])?.roleName, '无') : '';
   return {
     // An empty picture address would load nothing: the default picture stands in.
-    photo: photo ? photo : DEFAULT_AVATAR,
-    nickName: textOf(user?.nickName) ?? '管理员',
+    photo: pictureOf(user?.photo) ?? DEFAULT_AVATAR,
+    nickName: textOf(user?.nickName, '管理员'),
     line: `${deptText} - ${roleText}`,
   };
 }
@@ -35,14 +35,13 @@ export function mineHeader(info: UserInfo): { photo: string; nickName: string; l
 /** The values of the profile rows, "-" where the record has none. */
 export function profileValues(info: UserInfo): { avatar: string; phone: string; deptName: string; roleName: string } {
   const { user, dept, roles } = parts(info);
-  const photo = textOf(user?.photo);
   return {
     // An address with "http" is a network picture, any other text a picture of the app at that path:
     // both are only ever a picture's source.
-    avatar: photo ? photo : DEFAULT_AVATAR,
-    phone: textOf(user?.userName) ?? '-',
-    deptName: textOf(dept?.deptName) ?? '-',
-    roleName: textOf(record(roles[0])?.roleName) ?? '-',
+    avatar: pictureOf(user?.photo) ?? DEFAULT_AVATAR,
+    phone: textOf(user?.userName, '-'),
+    deptName: textOf(dept?.deptName, '-'),
+    roleName: textOf(record(roles[0])?.roleName, '-'),
   };
 }
 

@@ -2,7 +2,8 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { addBackHandler } from '../backButton';
 import { createStore } from '../store';
 
-export type DialogKind = 'center' | 'sheet' | 'full';
+/** `side`: a sheet that slides in at the right edge. */
+export type DialogKind = 'center' | 'sheet' | 'full' | 'side';
 
 export interface DialogOptions {
   kind: DialogKind;
