@@ -11,6 +11,8 @@ export default defineConfig({
       VITE_AMAP_ANDROID_KEY: '00000000000000000000000000000a01',
       VITE_AMAP_IOS_KEY: '00000000000000000000000000000a02',
       VITE_OSS_HOST: 'http://127.0.0.1:8787/oss/',
+      VITE_OSS_UPLOAD_HOST: 'http://127.0.0.1:8787/oss/{bucket}',
+      VITE_OSS_POLICY_MINUTES: '15',
       VITE_GETUI_APP_ID: 'CorvaneDevPushAppId000',
       VITE_GETUI_APP_KEY: 'CorvaneDevPushAppKey00',
       VITE_GETUI_APP_SECRET: 'CorvaneDevPushSecret00',

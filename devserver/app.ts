@@ -7,6 +7,7 @@ import { controlRoutes } from './control';
 import { fail } from './envelope';
 import { ImRelay, PushHub, socketRoutes } from './im';
 import { mediaRoutes } from './media';
+import { ossRoutes } from './oss';
 import { pictureRoutes } from './pictures';
 import { planFileRoutes } from './routes/digital_plan';
 import { poiRoutes } from './routes/poi';
@@ -57,6 +58,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(planFileRoutes);
   await app.register(mediaRoutes);
   await app.register(poiRoutes);
+  await app.register(ossRoutes);
   app.decorate('imRelay', new ImRelay(app.store));
   app.decorate('pushHub', new PushHub());
   await app.register(websocket);

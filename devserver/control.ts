@@ -93,6 +93,9 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     return { ok: true };
   });
 
+  // The object store's accepted uploads, oldest first.
+  app.get('/oss/uploads', async () => store.uploads);
+
   app.get('/requests', async (request) => {
     const { path, method } = (request.query ?? {}) as Record<string, unknown>;
     return store.requests.filter(

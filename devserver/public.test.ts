@@ -57,13 +57,13 @@ describe('pictures and addresses of this server', () => {
     expect((await fetchPicture(info.user.photo)).type).toBe('image/png');
   });
 
-  it('hands out stand-in storage credentials pointing at this server', async () => {
+  it('hands out stand-in storage credentials with a region name as the endpoint', async () => {
     const answer = await api(app, 'GET', 'auth/ali/getPolicy', { token, headers: onPort });
     expect(answer.data).toEqual({
       accessKey: expect.any(String),
       accessSecret: expect.any(String),
       bucket: 'corvane',
-      endpoint: 'http://127.0.0.1:8787/oss',
+      endpoint: 'oss-cn-chengdu',
       token: expect.any(String),
     });
   });
@@ -72,8 +72,8 @@ describe('pictures and addresses of this server', () => {
     const { buildServer } = await import('./app');
     const fixed = await buildServer({ port: 9100 });
     const own = await tokenOf(fixed, COMMANDER);
-    const answer = await api(fixed, 'GET', 'auth/ali/getPolicy', { token: own, headers: { host: 'localhost' } });
-    expect(answer.data.endpoint).toBe('http://127.0.0.1:9100/oss');
+    const answer = await api(fixed, 'GET', 'system/config/weather', { token: own, headers: { host: 'localhost' }, query: { latitude: '30.6', longitude: '104.1' } });
+    expect(answer.data.weatherPic).toMatch(/^http:\/\/127\.0\.0\.1:9100\//);
     await fixed.close();
   });
 });

@@ -80,6 +80,8 @@ export const STORAGE_POLICY = {
   accessKey: 'standin-access-key',
   accessSecret: 'standin-access-secret',
   bucket: 'corvane',
+  /** The storage region's name; the app's upload host setting places it (unused by the stand-in's address). */
+  endpoint: 'oss-cn-chengdu',
   token: 'standin-security-token',
 } as const;
 

@@ -20,6 +20,9 @@ import { FIRST_NEW_ID, seedNotices, type SeedNotice } from './seed-notice';
 import { seedTaskDispatchOrders } from './seed-order';
 import { seedLeaves, type SeedLeave } from './seed-leave';
 import type { Training } from './seed-study';
+import type { StoredObject, UploadRecord } from './oss';
+import { seedDisasters, seedObjects, type SeedDisaster } from './seed-disaster';
+import { seedMilitary, seedVisits, type SeedMilitary, type SeedVisit } from './seed-mobilization';
 import { linkTaskMessages, seedTasks, type TaskData } from './seed-task';
 
 export type User = SeedUser;
@@ -117,6 +120,13 @@ export class Store {
   rtc = new RtcState();
   /** Meeting rooms created through `system/video/room/create`, oldest first. */
   rooms: VideoRoom[] = [];
+  /** The object store's contents by "bucket/key". */
+  objects = new Map<string, StoredObject>();
+  /** Uploads the object store accepted, oldest first. */
+  uploads: UploadRecord[] = [];
+  disasters: SeedDisaster[] = [];
+  military: SeedMilitary[] = [];
+  visits: SeedVisit[] = [];
   /** Assembly tasks: streets, members, tasks and each recipient's answer. */
   tasks: TaskData = seedTasks();
 
@@ -151,6 +161,11 @@ export class Store {
     this.contacts = seedContacts();
     this.rtc = new RtcState();
     this.rooms = [];
+    this.objects = seedObjects();
+    this.uploads = [];
+    this.disasters = seedDisasters();
+    this.military = seedMilitary();
+    this.visits = seedVisits();
     this.tasks = seedTasks();
     linkTaskMessages(this.messages);
   }

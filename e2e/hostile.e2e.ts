@@ -382,6 +382,11 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
   VideoUsersPage: { todo: 'landed after the walk was written' },
   JoinUserPage: { todo: 'landed after the walk was written' },
   CallPage: { todo: 'landed after the walk was written' },
+  DisasterReportListPage: { todo: 'landed after the walk was written' },
+  DisasterReportDetailPage: { todo: 'landed after the walk was written' },
+  MobilizationListPage: { todo: 'landed after the walk was written' },
+  MobilizationInfoPage: { todo: 'landed after the walk was written' },
+  militaryUserListPage: { todo: 'landed after the walk was written' },
   MapLocationPage: { unreachable: 'no screen of the app opens the map picker yet; the map kit has its own test page' },
   MapSearchPage: { unreachable: 'no screen of the app opens the place search yet; the map kit has its own test page' },
 };

@@ -12,6 +12,14 @@ export interface AppSettings {
   amapIosKey: string;
   /** Object-storage host the app's pictures (the home banner) are read from; ends in "/". */
   ossHost: string;
+  /**
+   * Where photos are posted for upload: an http(s) address template with {bucket} and, for the
+   * real service, {endpoint} (the region the storage credentials name), such as
+   * "https://{bucket}.{endpoint}.aliyuncs.com". Stored objects are read back under it.
+   */
+  ossUploadHost: string;
+  /** How long a signed upload policy stays valid, in whole minutes (1 to 1440). */
+  ossPolicyMinutes: string;
   /** Push service credentials, used by the iOS SDK only: 22 letters and digits each. */
   getuiAppId: string;
   getuiAppKey: string;
@@ -45,6 +53,8 @@ const rules: { name: string; field: keyof AppSettings; check: (v: string) => str
   { name: 'VITE_AMAP_ANDROID_KEY', field: 'amapAndroidKey', check: hexKey },
   { name: 'VITE_AMAP_IOS_KEY', field: 'amapIosKey', check: hexKey },
   { name: 'VITE_OSS_HOST', field: 'ossHost', check: (v) => httpUrl(v) ?? (v.endsWith('/') ? null : 'must end in "/"') },
+  { name: 'VITE_OSS_UPLOAD_HOST', field: 'ossUploadHost', check: uploadHostTemplate },
+  { name: 'VITE_OSS_POLICY_MINUTES', field: 'ossPolicyMinutes', check: (v) => (/^\d{1,4}$/.test(v) && Number(v) >= 1 && Number(v) <= 1440 ? null : 'must be a whole number of minutes from 1 to 1440') },
   { name: 'VITE_GETUI_APP_ID', field: 'getuiAppId', check: pushCredential },
   { name: 'VITE_GETUI_APP_KEY', field: 'getuiAppKey', check: pushCredential },
   { name: 'VITE_GETUI_APP_SECRET', field: 'getuiAppSecret', check: pushCredential },
@@ -58,6 +68,13 @@ const rules: { name: string; field: keyof AppSettings; check: (v: string) => str
   { name: 'VITE_NAV_BAIDU_SOURCE', field: 'navBaiduSource', check: reverseDomain },
   { name: 'VITE_NAV_TENCENT_KEY', field: 'navTencentKey', check: (v) => (/^[0-9A-Z]{5}(-[0-9A-Z]{5}){5}$/.test(v) ? null : 'must be six groups of five upper-case letters and digits, joined by hyphens') },
 ];
+
+/** An upload host template: http(s) once its places are filled, naming the bucket, no trailing "/". */
+function uploadHostTemplate(v: string): string | null {
+  if (!v.includes('{bucket}')) return 'must hold {bucket}';
+  if (v.endsWith('/')) return 'must not end in "/"';
+  return httpUrl(v.replaceAll('{bucket}', 'bucket').replaceAll('{endpoint}', 'region'));
+}
 
 /** A tile address: http(s), with the {z}, {x} and {y} places of a tile grid. */
 function tileTemplate(v: string): string | null {

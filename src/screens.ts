@@ -78,23 +78,26 @@ export const screens = {
   NoticeInfoPage: lazy(() => import('./page/message/NoticeInfoPage')),
   UserProgressPage: lazy(() => import('./page/message/UserProgressPage')),
   CommandDispatchPage: lazy(() => import('./page/commandDispatch/CommandDispatchPage')),
+  DisasterReportListPage: lazy(() => import('./page/disasterReport/DisasterReportListPage')),
+  DisasterReportDetailPage: lazy(() => import('./page/disasterReport/DisasterReportDetailPage')),
+  MobilizationListPage: lazy(() => import('./page/signUpMobilization/MobilizationListPage')),
+  MobilizationInfoPage: lazy(() => import('./page/signUpMobilization/MobilizationInfoPage')),
+  militaryUserListPage: lazy(() => import('./page/signUpMobilization/militaryUserListPage')),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<string, LazyExoticComponent<ComponentType<any>>>;
 
 type PropsOf<T> = { [K in keyof T]: T[K] extends ComponentType<infer P> ? P : never };
-type Id = number;
 
 declare module './platform/navigator/screenRegistry' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ScreenRegistry extends PropsOf<typeof screens> {}
 
-  /** Screens that routing names before they are built, with the props routing gives them. */
-  interface PlannedScreens {
-    // duty, leave, mobilization, plans and incident reports
-    DisasterReportListPage: object;
-    DisasterReportDetailPage: { id: Id; type: number; received: boolean };
-    MobilizationListPage: object;
-  }
+  /**
+   * Screens that routing names before they are built, with the props routing gives them; a name
+   * moves to the table above when its screen lands. Every screen routing names is built now.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PlannedScreens {}
 }
 
 /** The props of a screen in the table. */

@@ -9,6 +9,8 @@ import { equipRoutes } from './equip';
 import { equipOrderRoutes } from './equip_order';
 import { contactRoutes } from './contact';
 import { dispatchOrderRoutes } from './dispatch_order';
+import { disasterReportRoutes } from './disaster_report';
+import { signUpMobilizationRoutes } from './sign_up_mobilization';
 import { messageRoutes } from './message';
 import { militaryRoutes } from './military';
 import { publicRoutes } from './public';
@@ -37,5 +39,7 @@ export const apiModules: Array<(app: FastifyInstance) => Promise<void>> = [
   contactRoutes,
   urgentNoticeRoutes,
   dispatchOrderRoutes,
+  disasterReportRoutes,
+  signUpMobilizationRoutes,
   taskRoutes,
 ];

@@ -42,7 +42,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
       accessKey: STORAGE_POLICY.accessKey,
       accessSecret: STORAGE_POLICY.accessSecret,
       bucket: STORAGE_POLICY.bucket,
-      endpoint: localUrl(request, '/oss'),
+      endpoint: STORAGE_POLICY.endpoint,
       token: STORAGE_POLICY.token,
     });
   });
