@@ -295,8 +295,44 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
   NewsSearchResultPage: { todo: 'landed after the walk was written' },
   VideoFullScreenAdvancePage: { todo: 'landed after the walk was written' },
   IntegralRulePage: { todo: 'landed after the walk was written' },
-  HolidayDetailPage: { todo: 'landed after the walk was written' },
-  AddApplyHolidayPage: { todo: 'landed after the walk was written' },
+  HolidayDetailPage: [
+    {
+      name: 'HolidayDetailPage',
+      root: 'shell',
+      // The walk's user approves: the first application waiting for them.
+      open: steps(
+        homeTile('在线请销假'),
+        (page) => page.getByRole('tab', { name: '我的审批' }).click(),
+        (page) => page.getByRole('list', { name: '待处理申请' }).getByRole('button').first().click(),
+      ),
+      shows: heading('详情'),
+      realPaths: ['system/leave/user/myCheckList'],
+    },
+  ],
+  AddApplyHolidayPage: [
+    {
+      name: 'AddApplyHolidayPage',
+      root: 'shell',
+      open: steps(homeTile('在线请销假'), button('新增请假')),
+      shows: (page) => page.getByRole('button', { name: /^请假时长/ }),
+      // The form filled from the real types and approvers; only the application itself meets the class.
+      submit: async ({ page }) => {
+        const option = () => page.getByRole('dialog', { name: '选项' }).getByRole('option').first().click();
+        const confirmTime = () => page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
+        await page.getByRole('button', { name: /^请假类型/ }).click();
+        await option();
+        await page.getByRole('button', { name: /^开始时间/ }).click();
+        await confirmTime();
+        await page.getByRole('button', { name: /^结束时间/ }).click();
+        await confirmTime();
+        await page.getByRole('textbox', { name: '请假事由' }).fill('就医复查');
+        await page.getByRole('button', { name: /^审批人/ }).click();
+        await option();
+        await page.getByRole('button', { name: '提交' }).click();
+      },
+      realPaths: ['system/leave/user/config', 'system/user/leave'],
+    },
+  ],
   DigitalPlanDetailPage: { todo: 'landed after the walk was written' },
   IssueApprovalPage: { todo: 'landed after the walk was written' },
   ApplyGoodsDetailPage: { todo: 'landed after the walk was written' },
@@ -314,8 +350,11 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
   TrainSubjectPage: { todo: 'landed after the walk was written' },
   LawsPage: { todo: 'landed after the walk was written' },
   LawDetailPage: { todo: 'landed after the walk was written' },
-  HistoryPage: { todo: 'landed after the walk was written' },
-  VideoDetailPage: { todo: 'landed after the walk was written' },
+  HistoryPage: [{ name: 'HistoryPage', root: 'shell', open: steps(homeTile('视频会议'), button('查看全部会议')), shows: heading('历史记录'), list: true }],
+  VideoDetailPage: {
+    unreachable:
+      'the demo data holds no past meeting, and a meeting is only recorded once its room\'s media channel is joined, which needs a camera the walk\'s browser does not have',
+  },
   RoomPage: { todo: 'landed after the walk was written' },
   VideoUsersPage: { todo: 'landed after the walk was written' },
   JoinUserPage: { todo: 'landed after the walk was written' },
