@@ -313,14 +313,17 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
     {
       name: 'AddApplyHolidayPage',
       root: 'shell',
-      open: steps(homeTile('在线请销假'), button('新增请假')),
-      shows: (page) => page.getByRole('button', { name: /^请假时长/ }),
       // The form filled from the real types and approvers; only the application itself meets the class.
-      submit: async ({ page }) => {
-        const option = () => page.getByRole('dialog', { name: '选项' }).getByRole('option').first().click();
+      open: async ({ page }) => {
+        const option = (name?: string) => {
+          const options = page.getByRole('dialog', { name: '选项' }).getByRole('option');
+          return (name ? options.filter({ hasText: name }) : options).first().click();
+        };
         const confirmTime = () => page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
+        await homeTile('在线请销假')(page);
+        await button('新增请假')(page);
         await page.getByRole('button', { name: /^请假类型/ }).click();
-        await option();
+        await option('病假');
         await page.getByRole('button', { name: /^开始时间/ }).click();
         await confirmTime();
         await page.getByRole('button', { name: /^结束时间/ }).click();
@@ -328,7 +331,12 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
         await page.getByRole('textbox', { name: '请假事由' }).fill('就医复查');
         await page.getByRole('button', { name: /^审批人/ }).click();
         await option();
+      },
+      shows: (page) => page.getByRole('button', { name: '请假类型 病假' }),
+      submit: async ({ page, standIn }) => {
         await page.getByRole('button', { name: '提交' }).click();
+        // The form was complete: the application went to the server.
+        await expect.poll(async () => (await standIn.requests('system/leave/user')).some((r) => r.method === 'POST')).toBe(true);
       },
       realPaths: ['system/leave/user/config', 'system/user/leave'],
     },
@@ -358,7 +366,27 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
   RoomPage: { todo: 'landed after the walk was written' },
   VideoUsersPage: { todo: 'landed after the walk was written' },
   JoinUserPage: { todo: 'landed after the walk was written' },
-  CallPage: { todo: 'landed after the walk was written' },
+  CallPage: [
+    {
+      name: 'CallPage',
+      needsUser: true,
+      root: 'shell',
+      // Signed in to the relay with real credentials, the walk's user is rung by the stand-in's caller and accepts.
+      open: async ({ page, standIn, hostile }) => {
+        await page.reload();
+        await expect.poll(() => standIn.imOnline(), { timeout: 15_000 }).toContain(demo.commander.phone);
+        const placed = await fetch(`${standIn.origin}/__control/call`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ from: demo.militia.phone, to: demo.commander.phone, roomName: `walk-call-${hostile}` }),
+        });
+        expect(((await placed.json()) as { code: number }).code).toBe(200);
+        await page.getByRole('dialog', { name: '立即参加应急连线' }).getByRole('button', { name: '接受' }).click();
+      },
+      shows: (page) => page.getByRole('button', { name: '挂断' }),
+      realPaths: ['system/video/room/create/im/user'],
+    },
+  ],
   MapLocationPage: { unreachable: 'no screen of the app opens the map picker yet; the map kit has its own test page' },
   MapSearchPage: { unreachable: 'no screen of the app opens the place search yet; the map kit has its own test page' },
 };
