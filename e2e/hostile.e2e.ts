@@ -363,9 +363,9 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
     unreachable:
       'the demo data holds no past meeting, and a meeting is only recorded once its room\'s media channel is joined, which needs a camera the walk\'s browser does not have',
   },
-  RoomPage: { todo: 'landed after the walk was written' },
-  VideoUsersPage: { todo: 'landed after the walk was written' },
-  JoinUserPage: { todo: 'landed after the walk was written' },
+  RoomPage: { todo: 'the room itself: a meeting room refuses back by design (请通过结束按钮退出; it closes only through 结束 and 结束会议), so the walk needs a per-stop way out before it can return from here' },
+  VideoUsersPage: { todo: 'opened from the creator room: a meeting room refuses back by design (请通过结束按钮退出; it closes only through 结束 and 结束会议), so the walk needs a per-stop way out before it can return from here' },
+  JoinUserPage: { todo: 'opened from an invited member room: a meeting room refuses back by design (请通过结束按钮退出; it closes only through 结束 and 结束会议), so the walk needs a per-stop way out before it can return from here' },
   CallPage: [
     {
       name: 'CallPage',
