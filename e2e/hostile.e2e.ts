@@ -318,8 +318,52 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
   IntegralRulePage: [
     { name: 'IntegralRulePage', root: 'shell', open: steps((page) => page.getByRole('tab', { name: '我的' }).click(), button('我的学习'), button('积分规则')), shows: heading('积分规则') },
   ],
-  HolidayDetailPage: { todo: 'landed after the walk was written' },
-  AddApplyHolidayPage: { todo: 'landed after the walk was written' },
+  HolidayDetailPage: [
+    {
+      name: 'HolidayDetailPage',
+      root: 'shell',
+      // The walk's user approves: the first application waiting for them.
+      open: steps(
+        homeTile('在线请销假'),
+        (page) => page.getByRole('tab', { name: '我的审批' }).click(),
+        (page) => page.getByRole('list', { name: '待处理申请' }).getByRole('button').first().click(),
+      ),
+      shows: heading('详情'),
+      realPaths: ['system/leave/user/myCheckList'],
+    },
+  ],
+  AddApplyHolidayPage: [
+    {
+      name: 'AddApplyHolidayPage',
+      root: 'shell',
+      // The form filled from the real types and approvers; only the application itself meets the class.
+      open: async ({ page }) => {
+        const option = (name?: string) => {
+          const options = page.getByRole('dialog', { name: '选项' }).getByRole('option');
+          return (name ? options.filter({ hasText: name }) : options).first().click();
+        };
+        const confirmTime = () => page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
+        await homeTile('在线请销假')(page);
+        await button('新增请假')(page);
+        await page.getByRole('button', { name: /^请假类型/ }).click();
+        await option('病假');
+        await page.getByRole('button', { name: /^开始时间/ }).click();
+        await confirmTime();
+        await page.getByRole('button', { name: /^结束时间/ }).click();
+        await confirmTime();
+        await page.getByRole('textbox', { name: '请假事由' }).fill('就医复查');
+        await page.getByRole('button', { name: /^审批人/ }).click();
+        await option();
+      },
+      shows: (page) => page.getByRole('button', { name: '请假类型 病假' }),
+      submit: async ({ page, standIn }) => {
+        await page.getByRole('button', { name: '提交' }).click();
+        // The form was complete: the application went to the server.
+        await expect.poll(async () => (await standIn.requests('system/leave/user')).some((r) => r.method === 'POST')).toBe(true);
+      },
+      realPaths: ['system/leave/user/config', 'system/user/leave'],
+    },
+  ],
   DigitalPlanDetailPage: [
     { name: 'DigitalPlanDetailPage', root: 'shell', open: steps(homeTile('应急预案'), (page) => page.getByRole('list', { name: '数字预案' }).getByRole('button').first().click()), shows: heading('详情'), realPaths: ['management/emergencyPlans'] },
   ],
@@ -376,12 +420,35 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
       realPaths: ['management/lawTypes', 'management/laws', 'management/law/chapters'],
     },
   ],
-  HistoryPage: { todo: 'landed after the walk was written' },
-  VideoDetailPage: { todo: 'landed after the walk was written' },
-  RoomPage: { todo: 'landed after the walk was written' },
-  VideoUsersPage: { todo: 'landed after the walk was written' },
-  JoinUserPage: { todo: 'landed after the walk was written' },
-  CallPage: { todo: 'landed after the walk was written' },
+  HistoryPage: [{ name: 'HistoryPage', root: 'shell', open: steps(homeTile('视频会议'), button('查看全部会议')), shows: heading('历史记录'), list: true }],
+  VideoDetailPage: {
+    unreachable:
+      'the demo data holds no past meeting, and a meeting is only recorded once its room\'s media channel is joined, which needs a camera the walk\'s browser does not have',
+  },
+  RoomPage: { todo: 'the room itself: a meeting room refuses back by design (请通过结束按钮退出; it closes only through 结束 and 结束会议), so the walk needs a per-stop way out before it can return from here' },
+  VideoUsersPage: { todo: 'opened from the creator room: a meeting room refuses back by design (请通过结束按钮退出; it closes only through 结束 and 结束会议), so the walk needs a per-stop way out before it can return from here' },
+  JoinUserPage: { todo: 'opened from an invited member room: a meeting room refuses back by design (请通过结束按钮退出; it closes only through 结束 and 结束会议), so the walk needs a per-stop way out before it can return from here' },
+  CallPage: [
+    {
+      name: 'CallPage',
+      needsUser: true,
+      root: 'shell',
+      // Signed in to the relay with real credentials, the walk's user is rung by the stand-in's caller and accepts.
+      open: async ({ page, standIn, hostile }) => {
+        await page.reload();
+        await expect.poll(() => standIn.imOnline(), { timeout: 15_000 }).toContain(demo.commander.phone);
+        const placed = await fetch(`${standIn.origin}/__control/call`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ from: demo.militia.phone, to: demo.commander.phone, roomName: `walk-call-${hostile}` }),
+        });
+        expect(((await placed.json()) as { code: number }).code).toBe(200);
+        await page.getByRole('dialog', { name: '立即参加应急连线' }).getByRole('button', { name: '接受' }).click();
+      },
+      shows: (page) => page.getByRole('button', { name: '挂断' }),
+      realPaths: ['system/video/room/create/im/user'],
+    },
+  ],
   DisasterReportListPage: { todo: 'landed after the walk was written' },
   DisasterReportDetailPage: { todo: 'landed after the walk was written' },
   MobilizationListPage: { todo: 'landed after the walk was written' },

@@ -12,6 +12,8 @@ import './communication.css';
 async function historyPage() {
   const answer = await getVideoHistoryList();
   if (!answer || answer.code !== 200) return null;
+  // No list at all is no meetings; something else in its place is a failed load, not an empty history.
+  if (answer.data !== null && answer.data !== undefined && !Array.isArray(answer.data)) return null;
   const rows = Array.isArray(answer.data) ? answer.data.filter((r): r is MeetingRecord => !!r && typeof r === 'object') : [];
   return { code: 200, msg: answer.msg, rows, total: rows.length };
 }
