@@ -129,6 +129,38 @@ const equipTile = (tile: string, shows: string, name: string): Stop => ({
   list: true,
 });
 
+const ORDER_APPLY = 'management/order/self/apply';
+/** 王建国's own application that went out and came partly back: its timeline holds a return. */
+const RETURNED_ORDER = 'management/order/8014';
+const APPLY_GOODS = 'management/equipments';
+const orderLists = [homeTile('后勤装备'), button('出库审核')];
+const orderRow = (title: string) => (page: Page) => top(page).getByRole('tabpanel', { name: '我的申请' }).getByRole('button').filter({ hasText: title }).click();
+/** Picks one piece of the first goods row and opens the application form. */
+const pickFirstGoods = async (page: Page) => {
+  await firstRow(page);
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: '请输入出库数量' }).fill('1');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: /^已选装备\d+件/ }).click();
+};
+const applyForm = [...orderLists, button('申请'), pickFirstGoods];
+const dispatchMap = [homeTile('指挥调度')];
+/** The gathering point, picked on the map: the recipients' pickers need one. */
+const pickPlace = async (page: Page) => {
+  await page.getByRole('button', { name: /^位置/ }).click();
+  // The walk's browser keeps no position: the place is searched by name.
+  const field = page.getByRole('searchbox', { name: '请输入关键字' });
+  await field.fill('人民公园');
+  await field.press('Enter');
+  await page.getByRole('radiogroup', { name: '地点' }).getByRole('radio').first().click();
+  await page.getByRole('button', { name: '立即发布' }).waitFor();
+};
+const taskNotice = (title: string) => [
+  (page: Page) => page.getByRole('tab', { name: '消息' }).click(),
+  button('指挥调度'),
+  (page: Page) => page.getByRole('article').filter({ has: page.getByText(title, { exact: true }) }).getByRole('button').first().click(),
+];
+
 const messageList = (card: string, title: string, listTab?: string): Stop => ({
   name: `MessageListPage ${card}${listTab ? `/${listTab}` : ''}`,
   root: 'shell',
@@ -367,19 +399,72 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
   DigitalPlanDetailPage: [
     { name: 'DigitalPlanDetailPage', root: 'shell', open: steps(homeTile('应急预案'), (page) => page.getByRole('list', { name: '数字预案' }).getByRole('button').first().click()), shows: heading('详情'), realPaths: ['management/emergencyPlans'] },
   ],
-  IssueApprovalPage: { todo: 'landed after the walk was written' },
-  OrderDetailPage: { todo: 'landed after the walk was written' },
-  GoodsBackPage: { todo: 'landed after the walk was written' },
-  ApplyGoodsDetailPage: { todo: 'landed after the walk was written' },
-  ApplyGoodsListPage: { todo: 'landed after the walk was written' },
-  SubmitApplyPage: { todo: 'landed after the walk was written' },
-  PublishNoticePage: { todo: 'landed after the walk was written' },
-  NoticeStreetPage: { todo: 'landed after the walk was written' },
-  NoticeUserPage: { todo: 'landed after the walk was written' },
-  CommandDispatchListPage: { todo: 'landed after the walk was written' },
-  TaskDispatchDetailPage: { todo: 'landed after the walk was written' },
-  NoticeInfoPage: { todo: 'landed after the walk was written' },
-  UserProgressPage: { todo: 'landed after the walk was written' },
+  IssueApprovalPage: [
+    { name: 'IssueApprovalPage', root: 'shell', open: steps(...orderLists), shows: heading('出库审核'), list: true },
+    { name: 'IssueApprovalPage 我的审核', root: 'shell', open: steps(...orderLists, (page) => page.getByRole('tab', { name: '我的审核' }).click()), shows: heading('出库审核'), list: true },
+  ],
+  OrderDetailPage: [
+    { name: 'OrderDetailPage', root: 'shell', open: steps(...orderLists, orderRow('医疗器材借用申请')), shows: heading('详情'), realPaths: [ORDER_APPLY] },
+  ],
+  GoodsBackPage: [
+    {
+      name: 'GoodsBackPage',
+      root: 'shell',
+      // The record of the return, from the timeline of the order.
+      open: steps(...orderLists, orderRow('医疗器材借用申请'), (page) => top(page).getByRole('listitem', { name: '装备归还' }).getByRole('button', { name: '查看归还明细' }).click()),
+      shows: heading('物资归还'),
+      realPaths: [ORDER_APPLY, RETURNED_ORDER],
+    },
+  ],
+  ApplyGoodsDetailPage: [
+    { name: 'ApplyGoodsDetailPage', root: 'shell', open: steps(...applyForm, (page) => top(page).getByRole('button', { name: /装备明细/ }).click()), shows: heading('装备明细'), realPaths: [APPLY_GOODS] },
+  ],
+  ApplyGoodsListPage: [{ name: 'ApplyGoodsListPage', root: 'shell', open: steps(...orderLists, button('申请')), shows: searchbox('请输入装备名称'), list: true }],
+  SubmitApplyPage: [
+    {
+      name: 'SubmitApplyPage',
+      root: 'shell',
+      open: steps(...applyForm),
+      shows: heading('申请详情'),
+      realPaths: [APPLY_GOODS],
+      submit: async ({ page }) => {
+        await top(page).getByRole('textbox', { name: '标题' }).fill('演练器材申请');
+        await top(page).getByRole('button', { name: '归还时间：请选择' }).click();
+        await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
+        await top(page).getByRole('button', { name: '提交申请' }).click();
+      },
+    },
+  ],
+  PublishNoticePage: [
+    // The real user record holds the level that decides the recipients' picker.
+    { name: 'PublishNoticePage', needsUser: true, root: 'shell', open: steps(...dispatchMap, button('民兵调度')), shows: (page) => page.getByRole('button', { name: '立即发布' }) },
+  ],
+  NoticeStreetPage: [
+    {
+      name: 'NoticeStreetPage', needsUser: true,
+      root: 'shell',
+      open: steps(...dispatchMap, button('民兵调度'), pickPlace, (page) => page.getByRole('button', { name: /^集结/ }).click()),
+      shows: (page) => top(page).getByRole('searchbox'),
+      list: true,
+      // The map's layers, passed on the way.
+      realPaths: ['system/dispatch/militia/list', 'system/map/info'],
+    },
+  ],
+  NoticeUserPage: { unreachable: 'the walk\'s user 王建国 is level 3: his publish form picks streets, and none of his task notices is in the accepted state that offers 转发; only a level-4 user (李民兵) reaches the member picker' },
+  CommandDispatchListPage: [
+    { name: 'CommandDispatchListPage', root: 'shell', open: steps(...dispatchMap, button('调度记录')), shows: (page) => top(page).getByRole('heading', { name: '指挥调度', exact: true }), list: true },
+  ],
+  TaskDispatchDetailPage: [
+    {
+      name: 'TaskDispatchDetailPage',
+      root: 'shell',
+      open: steps(...dispatchMap, button('调度记录'), (page) => page.getByRole('list', { name: '调度记录' }).getByRole('button').first().click()),
+      shows: heading('详情'),
+      realPaths: ['system/task/dispatch/list'],
+    },
+  ],
+  NoticeInfoPage: [{ name: 'NoticeInfoPage', root: 'shell', open: steps(...taskNotice('应急集结任务')), shows: heading('详情'), realPaths: ['management/msg/list'] }],
+  UserProgressPage: { unreachable: '集结进度 shows on a task notice its user forwarded; none of 王建国\'s task notices is forwarded (only 李民兵, head of 东湖街道, holds one)' },
   MilitaryTrainDetailPage: [
     { name: 'MilitaryTrainDetailPage', root: 'shell', open: steps(homeTile('军事训练'), trainCard('射击训练任务5')), shows: heading('军事训练'), realPaths: [TRAIN_LIST] },
   ],
@@ -454,6 +539,11 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
   MobilizationListPage: { todo: 'landed after the walk was written' },
   MobilizationInfoPage: { todo: 'landed after the walk was written' },
   militaryUserListPage: { todo: 'landed after the walk was written' },
+  SendUserListPage: { todo: 'landed after the walk was written' },
+  UrgentNoticeListPage: { todo: 'landed after the walk was written' },
+  UrgentNoticeInfoPage: { todo: 'landed after the walk was written' },
+  GoodsDispatchMsgInfoPage: { todo: 'landed after the walk was written' },
+  GoodsDispatchListPage: { todo: 'landed after the walk was written' },
   MapLocationPage: { unreachable: 'no screen of the app opens the map picker yet; the map kit has its own test page' },
   MapSearchPage: { unreachable: 'no screen of the app opens the place search yet; the map kit has its own test page' },
 };

@@ -31,7 +31,10 @@ export default function NoticeStreetPage({ selectedIds, params }: NoticeStreetPa
   const load = useLoad<Row[]>(
     async (signal) => {
       const answer = await getChild({ latitude: params.latitude, longitude: params.longitude, keywords }, signal);
-      return answer?.code === 200 ? (Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []) : null;
+      if (answer?.code !== 200) return null;
+      // No streets is an empty list; a value that is not a list is an answer the screen cannot use.
+      if (answer.data === undefined || answer.data === null) return [];
+      return Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : null;
     },
     [keywords],
     { isEmpty: (rows) => rows.length === 0 },
