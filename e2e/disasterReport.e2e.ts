@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page, Request } from '@playwright/test';
+import { policySignature } from '../devserver/oss';
 import { solidPng } from '../devserver/pictures';
+import { STORAGE_POLICY } from '../devserver/seed';
 import { demo, expect, loginAs, openWithConsent, test, type StandIn } from './fixtures';
 
 /** The list's scrolling element, as Ionic's content element hands it out. */
@@ -62,6 +64,57 @@ async function pickPlace(page: Page): Promise<void> {
   await expect(place).toHaveText(['成都市 浣花北路3号 送仙桥古玩市场']);
   await place.first().click();
   await expect(page.getByRole('heading', { name: '地图选点' })).toBeHidden();
+}
+
+const picker = {
+  search: (page: Page) => top(page).getByPlaceholder('请输入姓名、组织'),
+  person: (page: Page, name: string) => top(page).getByRole('list', { name: '人员列表' }).getByRole('checkbox', { name, exact: true }),
+};
+
+/** Ticks each person in the shared user picker, found by a search of their name, and confirms. */
+async function pickRecipients(page: Page, names: string[]): Promise<void> {
+  await top(page).getByRole('button', { name: /发送对象/ }).click();
+  for (const name of names) {
+    await picker.search(page).fill(name);
+    await picker.search(page).press('Enter');
+    await picker.person(page, name).click();
+    await expect(picker.person(page, name)).toHaveAttribute('aria-checked', 'true');
+  }
+  await top(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect(top(page).getByRole('heading', { name: '详情' })).toBeVisible();
+}
+
+/** The storage requests of a submission, in the order the browser sent and got them, and each upload's form fields. */
+function recordStorageTraffic(page: Page): { events: string[]; forms: Record<string, string>[] } {
+  const traffic = { events: [] as string[], forms: [] as Record<string, string>[] };
+  const isUpload = (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/oss/');
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('/auth/ali/getPolicy')) traffic.events.push('policy');
+    else if (request.method() === 'POST' && pathname.endsWith('/management/disaster')) traffic.events.push('report');
+    else if (isUpload(request)) {
+      traffic.events.push('upload');
+      traffic.forms.push(formFields(request.postDataBuffer() ?? Buffer.alloc(0)));
+    }
+  });
+  page.on('response', (response) => {
+    if (isUpload(response.request())) traffic.events.push(`stored ${response.status()}`);
+  });
+  return traffic;
+}
+
+/** The text fields of a multipart form body (the file part left out). */
+function formFields(body: Buffer): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const match of body.toString('latin1').matchAll(/Content-Disposition: form-data; name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[match[1]] = match[2];
+  return fields;
+}
+
+async function secondUser(browser: Browser, baseURL: string | undefined, standIn: StandIn): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const page = await context.newPage();
+  await standIn.attach(page);
+  return page;
 }
 
 test.describe('the incident report list', () => {
@@ -149,7 +202,8 @@ test.describe('the incident report list', () => {
 });
 
 test.describe('a new incident report', () => {
-  test('three photos upload in order, each accepted by the store, then one report with their addresses', async ({ page, standIn }) => {
+  test('three photos upload in order, each accepted by the store, then one report to two recipients, who open it from the message centre', async ({ page, standIn, browser, baseURL }) => {
+    const traffic = recordStorageTraffic(page);
     await openNewReport(page);
     const form = top(page);
     await expect(form.getByRole('button', { name: /发送对象/ })).toContainText('请选择');
@@ -159,25 +213,60 @@ test.describe('a new incident report', () => {
     await expect(form.getByRole('button', { name: /^照片\d$/ })).toHaveCount(3);
     await pickPlace(page);
     await expect(form.getByRole('button', { name: /^位置/ })).toContainText('送仙桥古玩市场');
+    await pickRecipients(page, [demo.commander.nickName, demo.remote.nickName]);
+    await expect(form.getByRole('button', { name: /发送对象/ })).toContainText('已选择');
+    await expect(form.getByLabel('名称')).toHaveValue('山林起火');
 
     await form.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('status').filter({ hasText: '添加成功' })).toBeVisible();
     await expect(top(page).getByRole('heading', { name: '事件上报' })).toBeVisible();
 
+    // One upload at a time, each on fresh credentials, and the report only after the last.
+    expect(traffic.events).toEqual(['policy', 'upload', 'stored 200', 'policy', 'upload', 'stored 200', 'policy', 'upload', 'stored 200', 'report']);
+    // What the app signed passes the store's check when recomputed here with the test secret.
+    expect(traffic.forms).toHaveLength(3);
+    for (const sentForm of traffic.forms) {
+      expect(sentForm.OSSAccessKeyId).toBe(STORAGE_POLICY.accessKey);
+      expect(sentForm.signature).toBe(policySignature(sentForm.policy, STORAGE_POLICY.accessSecret));
+      expect(Date.parse(JSON.parse(Buffer.from(sentForm.policy, 'base64').toString('utf8')).expiration)).toBeGreaterThan(Date.now());
+    }
     const uploads = (await (await fetch(`${standIn.origin}/__control/oss/uploads`)).json()) as { key: string; fileName: string }[];
     expect(uploads.map((u) => u.fileName)).toEqual(['scene-1.PNG', 'scene.2.png', 'scene3']);
+    expect(uploads.map((u) => u.key)).toEqual(traffic.forms.map((f) => f.key));
     expect(uploads.map((u) => u.key.split('.').pop())).toEqual(['PNG', 'png', 'jpg']);
-    const [sent] = await standIn.requests('management/disaster');
-    const body = sent.body as Record<string, unknown>;
-    expect(String(body.annex).split(',')).toEqual(uploads.map((u) => `http://127.0.0.1:8787/oss/corvane/${u.key}`));
-    expect(body).toMatchObject({ title: '山林起火', content: '后山起火，火势较小。', latitude: 30.65923, longitude: 104.03772, location: '成都市 浣花北路3号 送仙桥古玩市场', userIds: [], annexList: ['scene-1.PNG', 'scene.2.png', 'scene3'] });
+    const stored = uploads.map((u) => `http://127.0.0.1:8787/oss/corvane/${u.key}`);
+    const reports = await standIn.requests('management/disaster');
+    expect(reports).toHaveLength(1);
+    const body = reports[0].body as Record<string, unknown>;
+    expect(String(body.annex).split(',')).toEqual(stored);
+    expect(body).toMatchObject({ title: '山林起火', content: '后山起火，火势较小。', latitude: 30.65923, longitude: 104.03772, location: '成都市 浣花北路3号 送仙桥古玩市场', userIds: [103, 105], annexList: ['scene-1.PNG', 'scene.2.png', 'scene3'] });
 
     // The sent tab reloads from page 1 with the new report first, whose photos the store serves.
     await expect(rows(page, '我发出的').first()).toContainText('山林起火');
     await rows(page, '我发出的').first().click();
-    const stored = top(page).getByRole('button', { name: /^图片\d$/ });
-    await expect(stored).toHaveCount(3);
-    await expect.poll(() => stored.nth(2).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+    const sentPhotos = top(page).getByRole('button', { name: /^图片\d$/ });
+    await expect(sentPhotos).toHaveCount(3);
+    await expect.poll(() => sentPhotos.nth(2).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+
+    // A recipient, in a browser of their own, opens it from the message centre.
+    const commander = await secondUser(browser, baseURL, standIn);
+    await openWithConsent(commander);
+    await loginAs(commander, demo.commander);
+    await commander.getByRole('tab', { name: '消息' }).click();
+    await commander.getByRole('button', { name: '事件上报', exact: true }).click();
+    await commander.getByRole('article').filter({ hasText: `${demo.militia.nickName}上报了事件：山林起火` }).getByRole('button').click();
+    const view = top(commander);
+    await expect(view.getByLabel('名称')).toHaveValue('山林起火');
+    await expect(view.getByLabel('内容')).toHaveValue('后山起火，火势较小。');
+    await expect(view.getByText('上报人')).toBeVisible();
+    await expect(view.getByText(demo.militia.nickName, { exact: true })).toBeVisible();
+    const photos = view.getByRole('button', { name: /^图片\d$/ }).locator('img');
+    await expect(photos).toHaveCount(3);
+    expect(await photos.evaluateAll((images: HTMLImageElement[]) => images.map((img) => img.getAttribute('src')))).toEqual(stored);
+    for (let i = 0; i < 3; i += 1) {
+      await expect.poll(() => photos.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(40);
+    }
+    await commander.context().close();
   });
 
   for (const fault of ['tampered', 'expired'] as const) {
