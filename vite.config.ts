@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { readSettings } from './src/configCheck.ts';
+import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
 
 /**
  * Marks the entry chunk with V8's hint to compile all its functions at once, off the main thread
@@ -34,9 +35,10 @@ function compileHintOnEntry(): Plugin {
 
 export default defineConfig(({ mode }) => {
   // Refuse to build with a missing or malformed setting, before any bundling starts.
-  readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  readSettings(env);
   return {
-    plugins: [react(), compileHintOnEntry()],
+    plugins: [react(), compileHintOnEntry(), firstScreenPreload(env)],
     build: {
       manifest: true,
       target: 'es2022',
