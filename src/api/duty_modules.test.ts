@@ -1,20 +1,10 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const settings = vi.hoisted(() => ({ builtIn: '' }));
 vi.mock('../platform/overlays/toast', () => ({ showCenterToast: () => {}, showToast: () => {} }));
-vi.mock('../config', () => ({
-  config: {
-    get baseUrl() {
-      return settings.builtIn;
-    },
-    aesKey: 'corvane-dev-storage-key-32-chars',
-    aesIv: 'corvane-dev-iv16',
-  },
-}));
+vi.mock('../config', async () => ({ config: (await import('../test/recordingServer')).testConfig }));
 
 import { kvStore, memoryBackend } from '../platform/kvStore';
+import { startRecordingServer, testConfig, type RecordingServer } from '../test/recordingServer';
 import { VdAESStorageUtils } from '../utils/StorageUtils';
 import * as digitalPlan from './digital_plan';
 import * as disasterReport from './disaster_report';
@@ -29,21 +19,15 @@ interface Seen {
   body: unknown;
 }
 
-let server: Server;
+let server: RecordingServer;
 let seen: Seen[] = [];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!.replace(/^\/api\//, ''), body: body === '' ? undefined : JSON.parse(body) });
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ code: 200, msg: 'ok', echo: req.url }));
-    });
+  server = await startRecordingServer((req) => {
+    seen.push({ method: req.method, url: req.target, body: req.body === '' ? undefined : JSON.parse(req.body) });
+    return { body: { code: 200, msg: 'ok', echo: req.url } };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  settings.builtIn = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+  testConfig.baseUrl = server.baseUrl;
 });
 afterAll(() => {
   server.close();

@@ -1,20 +1,10 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const settings = vi.hoisted(() => ({ builtIn: '' }));
 vi.mock('../platform/overlays/toast', () => ({ showCenterToast: () => {}, showToast: () => {} }));
-vi.mock('../config', () => ({
-  config: {
-    get baseUrl() {
-      return settings.builtIn;
-    },
-    aesKey: 'corvane-dev-storage-key-32-chars',
-    aesIv: 'corvane-dev-iv16',
-  },
-}));
+vi.mock('../config', async () => ({ config: (await import('../test/recordingServer')).testConfig }));
 
 import { kvStore, memoryBackend } from '../platform/kvStore';
+import { startRecordingServer, testConfig, type RecordingServer } from '../test/recordingServer';
 import { Http } from '../utils/http';
 import { VdAESStorageUtils } from '../utils/StorageUtils';
 import { getWarehousesData } from './command_dispatch';
@@ -27,27 +17,18 @@ interface Seen {
   body: unknown;
 }
 
-let server: Server;
+let server: RecordingServer;
 let seen: Seen[] = [];
 /** When set, the server drops the connection instead of answering. */
 let hangUp = false;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      if (hangUp) {
-        req.socket.destroy();
-        return;
-      }
-      seen.push({ method: req.method!, target: req.url!.replace(/^\/api\//, ''), body: body ? JSON.parse(body) : undefined });
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ code: 200, msg: '操作成功', data: { echoed: true } }));
-    });
+  server = await startRecordingServer((req) => {
+    if (hangUp) return { hangUp: true };
+    seen.push({ method: req.method, target: req.target, body: req.body ? JSON.parse(req.body) : undefined });
+    return { body: { code: 200, msg: '操作成功', data: { echoed: true } } };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  settings.builtIn = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+  testConfig.baseUrl = server.baseUrl;
 });
 afterAll(() => server.close());
 beforeEach(async () => {

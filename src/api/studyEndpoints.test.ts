@@ -1,20 +1,10 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const settings = vi.hoisted(() => ({ builtIn: '' }));
 vi.mock('../platform/overlays/toast', () => ({ showCenterToast: () => {}, showToast: () => {} }));
-vi.mock('../config', () => ({
-  config: {
-    get baseUrl() {
-      return settings.builtIn;
-    },
-    aesKey: 'corvane-dev-storage-key-32-chars',
-    aesIv: 'corvane-dev-iv16',
-  },
-}));
+vi.mock('../config', async () => ({ config: (await import('../test/recordingServer')).testConfig }));
 
 import { kvStore, memoryBackend } from '../platform/kvStore';
+import { startRecordingServer, testConfig, type RecordingServer } from '../test/recordingServer';
 import { Http } from '../utils/http';
 import { VdAESStorageUtils } from '../utils/StorageUtils';
 import * as law from './law';
@@ -27,21 +17,15 @@ interface Seen {
   body: string;
 }
 
-let server: Server;
+let server: RecordingServer;
 let seen: Seen[] = [];
 
 beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!, body });
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ code: 200, msg: 'ok', data: req.url }));
-    });
+  server = await startRecordingServer((req) => {
+    seen.push({ method: req.method, url: req.url, body: req.body });
+    return { body: { code: 200, msg: 'ok', data: req.url } };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  settings.builtIn = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+  testConfig.baseUrl = server.baseUrl;
 });
 afterAll(() => {
   server.close();
@@ -165,12 +149,12 @@ describe('the study, law and training endpoint functions', () => {
   });
 
   it('a failed request resolves to nothing rather than throwing', async () => {
-    settings.builtIn = 'http://127.0.0.1:1/api/';
+    testConfig.baseUrl = 'http://127.0.0.1:1/api/';
     try {
       expect(await study.getStudyList({ pageIndex: 1, pageSize: 10 })).toBeNull();
       expect(await military.editMilitaryStatus({ militaryTrainId: 1, status: 1 })).toBeNull();
     } finally {
-      settings.builtIn = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+      testConfig.baseUrl = server.baseUrl;
     }
   });
 });

@@ -1,25 +1,15 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toasts = vi.hoisted(() => [] as string[]);
-const settings = vi.hoisted(() => ({ builtIn: '' }));
 
 vi.mock('../platform/overlays/toast', () => ({
   showCenterToast: (text: string) => toasts.push(text),
   showToast: (text: string) => toasts.push(text),
 }));
-vi.mock('../config', () => ({
-  config: {
-    get baseUrl() {
-      return settings.builtIn;
-    },
-    aesKey: 'corvane-dev-storage-key-32-chars',
-    aesIv: 'corvane-dev-iv16',
-  },
-}));
+vi.mock('../config', async () => ({ config: (await import('../test/recordingServer')).testConfig }));
 
 import { kvStore, memoryBackend } from '../platform/kvStore';
+import { startRecordingServer, testConfig, type Answer, type RecordedRequest, type RecordingServer } from '../test/recordingServer';
 import { EventBus } from './EventBus';
 import { failureText, Http, serializeQuery, SUBMIT_BAD_ANSWER, SUBMIT_FAILED } from './http';
 import { VdAESStorageUtils } from './StorageUtils';
@@ -33,38 +23,25 @@ interface Seen {
 }
 
 /** A small server whose answers each test sets: by path, a delay, an HTTP status and a body. */
-let server: Server;
-let second: Server;
+let server: RecordingServer;
+let second: RecordingServer;
 let seen: Seen[] = [];
-let answers: Record<string, { status?: number; delayMs?: number; body: unknown; raw?: string }> = {};
+let answers: Record<string, Answer> = {};
 
-function handler(req: IncomingMessage, res: import('node:http').ServerResponse) {
-  let body = '';
-  req.on('data', (c) => (body += c));
-  req.on('end', () => {
-    seen.push({ method: req.method!, url: req.url!, host: req.headers.host!, authorization: req.headers.authorization, body });
-    const path = req.url!.replace(/^\/api\//, '').split('?')[0];
-    const answer = answers[path] ?? { body: { code: 200, msg: 'ok', data: path } };
-    setTimeout(() => {
-      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(answer.raw ?? JSON.stringify(answer.body));
-    }, answer.delayMs ?? 0);
-  });
-}
-
-async function listen(s: Server): Promise<string> {
-  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
-  return `http://127.0.0.1:${(s.address() as AddressInfo).port}/api/`;
+function handler(req: RecordedRequest): Answer {
+  seen.push({ method: req.method, url: req.url, host: req.headers.host!, authorization: req.headers.authorization, body: req.body });
+  const path = req.target.split('?')[0];
+  return answers[path] ?? { body: { code: 200, msg: 'ok', data: path } };
 }
 
 let secondUrl = '';
 const logout = vi.fn();
 
 beforeAll(async () => {
-  server = createServer(handler);
-  second = createServer(handler);
-  settings.builtIn = await listen(server);
-  secondUrl = (await listen(second)).replace('127.0.0.1', 'localhost');
+  server = await startRecordingServer(handler);
+  second = await startRecordingServer(handler);
+  testConfig.baseUrl = server.baseUrl;
+  secondUrl = second.baseUrl.replace('127.0.0.1', 'localhost');
 });
 afterAll(() => {
   server.close();
@@ -200,7 +177,7 @@ describe('the result check', () => {
     const failed = Http.getInstance({ baseUrl: 'http://127.0.0.1:9/api/' }).get('down');
     expect(await failed).toBeNull();
     expect(http.pendingCount()).toBe(0);
-    Http.getInstance({ baseUrl: settings.builtIn });
+    Http.getInstance({ baseUrl: testConfig.baseUrl });
     expect(await pending).toEqual({ code: 200 });
     expect(toasts).toEqual([]);
   });
@@ -252,7 +229,7 @@ describe('a submission that fails', () => {
   it('with no answer at all (the server is down) tells the user; a cancelled one does not', async () => {
     expect(await Http.getInstance({ baseUrl: 'http://127.0.0.1:9/api/' }).post('down', {})).toBeNull();
     expect(toasts).toEqual([SUBMIT_FAILED]);
-    Http.getInstance({ baseUrl: settings.builtIn });
+    Http.getInstance({ baseUrl: testConfig.baseUrl });
     toasts.length = 0;
     answers.slow = { delayMs: 100, body: { code: 200 } };
     const http = Http.getInstance();
@@ -278,7 +255,7 @@ describe('failure texts', () => {
 describe('the server address', () => {
   it('login always uses the built-in one; later calls use the stored per-user one', async () => {
     await VdAESStorageUtils.saveString('baseUrl', secondUrl);
-    await Http.getInstance({ baseUrl: settings.builtIn }).post('auth/login', {});
+    await Http.getInstance({ baseUrl: testConfig.baseUrl }).post('auth/login', {});
     await Http.getInstance().get('system/user/getInfo');
     expect(seen.map((s) => s.host.split(':')[0])).toEqual(['127.0.0.1', 'localhost']);
   });

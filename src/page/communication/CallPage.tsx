@@ -10,7 +10,8 @@ import { RtcSetting } from '../../utils/comm/RtcSetting';
 import { PermissionUtils } from '../../utils/PermissionUtils';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';
 import { closeOwnRoute } from './closeOwnRoute';
-import { CALL_VIDEO, leaveEngine, releaseEngine, startLocalSide } from './roomEngine';
+import { RoomControl } from './components/RoomControl';
+import { CALL_VIDEO, leaveEngine, localToggles, releaseEngine, startLocalSide, stepper } from './roomEngine';
 import './communication.css';
 
 interface CallSession {
@@ -128,13 +129,7 @@ export default function CallPage({ roomName }: { roomName?: unknown }) {
     };
 
     const initRtcEngine = async () => {
-      // Each step runs after the one before; a screen closed meanwhile goes no further.
-      const step = async <T,>(run: () => Promise<T>): Promise<T> => {
-        if (closed) throw new Error('closed');
-        const result = await run();
-        if (closed) throw new Error('closed');
-        return result;
-      };
+      const step = stepper(() => closed);
       try {
         const engine = await startLocalSide(m, { videoSendMode: 'high', video: CALL_VIDEO, callbacks, closed: () => closed, signal: aborter.signal, refresh });
         if (!name) throw new Error('房间名称缺失');
@@ -175,55 +170,7 @@ export default function CallPage({ roomName }: { roomName?: unknown }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const toggle = async (run: () => Promise<void>) => {
-    if (m.busy) return;
-    m.busy = true;
-    try {
-      await run();
-    } finally {
-      m.busy = false;
-    }
-  };
-
-  const switchMicrophone = () =>
-    toggle(async () => {
-      const next = !m.microphone;
-      if ((await m.engine?.enableLocalAudio(next)) !== 0) return;
-      m.microphone = next;
-      setTick((t) => t + 1);
-    });
-
-  const switchCamera = () =>
-    toggle(async () => {
-      const engine = m.engine;
-      if (!engine) return;
-      const next = !m.camera;
-      if ((await engine.enableLocalVideo(next)) !== 0) return;
-      if (next) {
-        const renderer = engine.createRenderer();
-        await renderer.setMirror(m.mirror);
-        await engine.setupLocalVideoRenderer(renderer);
-        m.own.renderer = renderer;
-      } else {
-        void m.own.renderer?.release();
-        m.own.renderer = null;
-      }
-      m.camera = next;
-      setTick((t) => t + 1);
-    });
-
-  const switchSpeaker = () => {
-    m.speaker = !m.speaker;
-    void m.engine?.setSpeakerphoneOn(m.speaker);
-    setTick((t) => t + 1);
-  };
-
-  const flipCamera = async () => {
-    const engine = m.engine;
-    if (!engine || (await engine.switchCamera()) !== 0) return;
-    m.mirror = !m.mirror;
-    await m.own.renderer?.setMirror(m.mirror);
-  };
+  const toggles = localToggles(m, () => setTick((t) => t + 1));
 
   const main = m.swapped ? m.own : m.remote;
   const inset = m.swapped ? m.remote : m.own;
@@ -244,31 +191,16 @@ export default function CallPage({ roomName }: { roomName?: unknown }) {
         {inset.renderer && <RtcVideoView renderer={inset.renderer} className="call-video" />}
       </button>
       <div className="call-controls">
-        <button type="button" className="room-control" onClick={() => void switchMicrophone()}>
-          <span className="room-control-icon">
-            <Icon icon={m.microphone ? mic : micOff} size={24} color="var(--white)" />
-          </span>
-          <span className="room-control-label">{m.microphone ? '静音' : '解除静音'}</span>
-        </button>
-        <button type="button" className="room-control" onClick={() => void switchCamera()}>
-          <span className="room-control-icon">
-            <Icon icon={m.camera ? videocam : videocamOff} size={24} color="var(--white)" />
-          </span>
-          <span className="room-control-label">{m.camera ? '关闭摄像头' : '打开摄像头'}</span>
-        </button>
-        <button type="button" className="room-control" onClick={switchSpeaker}>
-          <span className="room-control-icon">
-            <Icon icon={m.speaker ? volumeHigh : volumeMute} size={24} color="var(--white)" />
-          </span>
-          <span className="room-control-label">{m.speaker ? '关闭扬声器' : '开启扬声器'}</span>
-        </button>
+        <RoomControl icon={m.microphone ? mic : micOff} label={m.microphone ? '静音' : '解除静音'} onClick={() => void toggles.switchMicrophone()} />
+        <RoomControl icon={m.camera ? videocam : videocamOff} label={m.camera ? '关闭摄像头' : '打开摄像头'} onClick={() => void toggles.switchCamera()} />
+        <RoomControl icon={m.speaker ? volumeHigh : volumeMute} label={m.speaker ? '关闭扬声器' : '开启扬声器'} onClick={toggles.switchSpeaker} />
       </div>
       <div className="call-bottom">
         <span />
         <button type="button" className="call-hangup" aria-label="挂断" onClick={hangUp}>
           <Icon icon={call} size={40} color="var(--white)" style={{ transform: 'rotate(135deg)' }} />
         </button>
-        <button type="button" className="call-flip" aria-label="翻转摄像头" onClick={() => void flipCamera()}>
+        <button type="button" className="call-flip" aria-label="翻转摄像头" onClick={() => void toggles.flipCamera()}>
           <Icon icon={cameraReverseOutline} size={28} color="var(--white)" />
         </button>
       </div>

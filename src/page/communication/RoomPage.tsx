@@ -16,9 +16,10 @@ import { PermissionUtils } from '../../utils/PermissionUtils';
 import { VdAESStorageUtils } from '../../utils/StorageUtils';
 import { inviteUsers } from './actions';
 import { closeOwnRoute } from './closeOwnRoute';
+import { RoomControl } from './components/RoomControl';
 import { VideoTile } from './components/VideoTile';
 import { applyVolumes, controlCommandOf, newSession, payloadOf, videoUserOf, type UserSession } from './functions';
-import { leaveEngine, MEETING_VIDEO, releaseEngine, startLocalSide } from './roomEngine';
+import { leaveEngine, localToggles, MEETING_VIDEO, releaseEngine, startLocalSide, stepper } from './roomEngine';
 import './communication.css';
 
 interface RoomModel {
@@ -214,13 +215,7 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
     };
 
     const initRtcEngine = async () => {
-      // Each step runs after the one before; a screen closed meanwhile goes no further.
-      const step = async <T,>(run: () => Promise<T>): Promise<T> => {
-        if (closed) throw new Error('closed');
-        const result = await run();
-        if (closed) throw new Error('closed');
-        return result;
-      };
+      const step = stepper(() => closed);
       try {
         const engine = await startLocalSide(m, { videoSendMode: 'none', video: MEETING_VIDEO, callbacks, closed: () => closed, signal: aborter.signal, refresh });
         const roomName = roomData.roomName;
@@ -287,52 +282,7 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** One toggle at a time: a second tap while the engine answers does nothing. */
-  const toggle = async (run: () => Promise<void>) => {
-    if (m.busy) return;
-    m.busy = true;
-    try {
-      await run();
-    } finally {
-      m.busy = false;
-    }
-  };
-
-  const switchMicrophone = () =>
-    toggle(async () => {
-      const next = !m.microphone;
-      const code = await m.engine?.enableLocalAudio(next);
-      if (code !== 0) return;
-      m.microphone = next;
-      m.own.microphone = next;
-      setTick((t) => t + 1);
-    });
-
-  const switchCamera = () =>
-    toggle(async () => {
-      const engine = m.engine;
-      if (!engine) return;
-      const next = !m.camera;
-      if ((await engine.enableLocalVideo(next)) !== 0) return;
-      if (next) {
-        const renderer = engine.createRenderer();
-        await renderer.setMirror(m.mirror);
-        await engine.setupLocalVideoRenderer(renderer);
-        m.own.renderer = renderer;
-      } else {
-        void m.own.renderer?.release();
-        m.own.renderer = null;
-      }
-      m.camera = next;
-      setTick((t) => t + 1);
-    });
-
-  const flipCamera = async () => {
-    const engine = m.engine;
-    if (!engine || (await engine.switchCamera()) !== 0) return;
-    m.mirror = !m.mirror;
-    await m.own.renderer?.setMirror(m.mirror);
-  };
+  const toggles = localToggles(m, () => setTick((t) => t + 1));
 
   const openPeople = async () => {
     if (isCreator) {
@@ -368,7 +318,7 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
   return (
     <div className="screen room-screen">
       <header className="room-appbar">
-        <button type="button" className="room-flip" aria-label="翻转摄像头" onClick={() => void flipCamera()}>
+        <button type="button" className="room-flip" aria-label="翻转摄像头" onClick={() => void toggles.flipCamera()}>
           <Icon icon={cameraReverseOutline} size={24} color="var(--white)" />
         </button>
         <h1 className="room-title">视频会议</h1>
@@ -390,24 +340,9 @@ export default function RoomPage({ isCreator, roomData }: { isCreator: boolean; 
         )}
       </div>
       <div className="room-controls">
-        <button type="button" className="room-control" onClick={() => void switchMicrophone()}>
-          <span className="room-control-icon">
-            <Icon icon={m.microphone ? mic : micOff} size={24} color="var(--white)" />
-          </span>
-          <span className="room-control-label">{m.microphone ? '静音' : '解除静音'}</span>
-        </button>
-        <button type="button" className="room-control" onClick={() => void switchCamera()}>
-          <span className="room-control-icon">
-            <Icon icon={m.camera ? videocam : videocamOff} size={24} color="var(--white)" />
-          </span>
-          <span className="room-control-label">{m.camera ? '关闭摄像头' : '打开摄像头'}</span>
-        </button>
-        <button type="button" className="room-control" onClick={() => void openPeople()}>
-          <span className="room-control-icon">
-            <Icon icon={people} size={24} color="var(--white)" />
-          </span>
-          <span className="room-control-label">{isCreator ? '管理成员' : '邀请成员'}</span>
-        </button>
+        <RoomControl icon={m.microphone ? mic : micOff} label={m.microphone ? '静音' : '解除静音'} onClick={() => void toggles.switchMicrophone()} />
+        <RoomControl icon={m.camera ? videocam : videocamOff} label={m.camera ? '关闭摄像头' : '打开摄像头'} onClick={() => void toggles.switchCamera()} />
+        <RoomControl icon={people} label={isCreator ? '管理成员' : '邀请成员'} onClick={() => void openPeople()} />
       </div>
     </div>
   );

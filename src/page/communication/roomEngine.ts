@@ -55,6 +55,19 @@ export function releaseEngine(engine: RtcEngine | null): void {
   void engine.release();
 }
 
+/**
+ * Runs a setup's steps one after the other: each runs after the one before, and once `closed()`
+ * says the screen has gone, the setup goes no further (the step throws).
+ */
+export function stepper(closed: () => boolean): <T>(run: () => Promise<T>) => Promise<T> {
+  return async (run) => {
+    if (closed()) throw new Error('closed');
+    const result = await run();
+    if (closed()) throw new Error('closed');
+    return result;
+  };
+}
+
 /** What starting the local side needs of a meeting room's or a call's state. */
 export interface LocalSide {
   engine: RtcEngine | null;
@@ -76,12 +89,7 @@ export async function startLocalSide(
   side: LocalSide,
   options: { videoSendMode: VideoSendMode; video: LocalVideoConfig; callbacks: RtcCallbacks; closed: () => boolean; signal: AbortSignal; refresh: () => void },
 ): Promise<RtcEngine> {
-  const step = async <T>(run: () => Promise<T>): Promise<T> => {
-    if (options.closed()) throw new Error('closed');
-    const result = await run();
-    if (options.closed()) throw new Error('closed');
-    return result;
-  };
+  const step = stepper(options.closed);
   side.own.uid = side.ownUserId;
   const engine = await step(() => rtc.instance());
   side.engine = engine;
@@ -103,4 +111,77 @@ export async function startLocalSide(
     options.refresh();
   });
   return engine;
+}
+
+/** What the own microphone, camera and speaker switches work on: a meeting room's or a call's state. */
+export interface LocalToggles {
+  engine: RtcEngine | null;
+  /** The own picture; where it shows a microphone state, that follows the switch. */
+  own: { renderer: RtcRenderer | null; microphone?: boolean };
+  microphone: boolean;
+  camera: boolean;
+  mirror: boolean;
+  /** The loudspeaker, on screens that offer it. */
+  speaker?: boolean;
+  /** A switch is waiting for the engine. */
+  busy: boolean;
+}
+
+/**
+ * The switches of the own side. Microphone and camera change only once the engine agrees, one at a
+ * time: a second tap while the engine answers does nothing. `refresh` redraws the screen.
+ */
+export function localToggles(side: LocalToggles, refresh: () => void) {
+  const toggle = async (run: () => Promise<void>) => {
+    if (side.busy) return;
+    side.busy = true;
+    try {
+      await run();
+    } finally {
+      side.busy = false;
+    }
+  };
+
+  const switchMicrophone = () =>
+    toggle(async () => {
+      const next = !side.microphone;
+      if ((await side.engine?.enableLocalAudio(next)) !== 0) return;
+      side.microphone = next;
+      if (side.own.microphone !== undefined) side.own.microphone = next;
+      refresh();
+    });
+
+  const switchCamera = () =>
+    toggle(async () => {
+      const engine = side.engine;
+      if (!engine) return;
+      const next = !side.camera;
+      if ((await engine.enableLocalVideo(next)) !== 0) return;
+      if (next) {
+        const renderer = engine.createRenderer();
+        await renderer.setMirror(side.mirror);
+        await engine.setupLocalVideoRenderer(renderer);
+        side.own.renderer = renderer;
+      } else {
+        void side.own.renderer?.release();
+        side.own.renderer = null;
+      }
+      side.camera = next;
+      refresh();
+    });
+
+  const switchSpeaker = () => {
+    side.speaker = !side.speaker;
+    void side.engine?.setSpeakerphoneOn(side.speaker);
+    refresh();
+  };
+
+  const flipCamera = async () => {
+    const engine = side.engine;
+    if (!engine || (await engine.switchCamera()) !== 0) return;
+    side.mirror = !side.mirror;
+    await side.own.renderer?.setMirror(side.mirror);
+  };
+
+  return { switchMicrophone, switchCamera, switchSpeaker, flipCamera };
 }

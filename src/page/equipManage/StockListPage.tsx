@@ -6,31 +6,16 @@ import { openScreen } from '../../platform/navigator/navigator';
 import { ThemeUtil } from '../../utils/Theme';
 import { FilterBar } from './components/FilterBar';
 import { GoodsRow } from './components/GoodsRow';
-import { chooseOption, useEquipList, useTypeOptions, useWarehouseOptions } from './components/useEquipList';
+import { useEquipList, useGoodsFilters } from './components/useEquipList';
 import { asRow, filled, searchValue, type Row } from './functions';
 import './equipManage.css';
 
 /** The goods in stock, ten to a page, narrowed by warehouse, goods type and part of the name. */
 export default function StockListPage({ warehouseId }: { warehouseId?: number | null }) {
-  const types = useTypeOptions((signal) => getGoodsCategory({}, signal));
-  const warehouses = useWarehouseOptions();
+  const filters = useGoodsFilters((signal) => getGoodsCategory({}, signal));
   const [start] = useState(() => recordId(warehouseId));
   const list = useEquipList<Row>(getGoodsStock, { warehouseId: start, pageNum: 1, pageSize: 10, goodsName: null, categoryId: null });
-  const [warehouseLabel, setWarehouseLabel] = useState('所属仓库');
-  const [typeLabel, setTypeLabel] = useState('装备类型');
   const [search, setSearch] = useState('');
-
-  const _searchByWarehouse = () =>
-    chooseOption(warehouses, 'id', 'warehouseName', list.query.warehouseId, (value, option) => {
-      setWarehouseLabel(value === null ? '所属仓库' : textOf(option.warehouseName));
-      list.update({ warehouseId: value });
-    });
-
-  const _searchByType = () =>
-    chooseOption(types, 'categoryId', 'secondCategory', list.query.categoryId, (value, option) => {
-      setTypeLabel(value === null ? '装备类型' : textOf(option.secondCategory));
-      list.update({ categoryId: value });
-    });
 
   const _doSearch = (typed: string) => list.update({ goodsName: searchValue(typed) });
 
@@ -39,12 +24,7 @@ export default function StockListPage({ warehouseId }: { warehouseId?: number | 
   return (
     <div className="screen equip-screen">
       {ThemeUtil.inputAppBar({ onSearch: _doSearch, hintText: '请输入装备名称', value: search, onChange: setSearch })}
-      <FilterBar
-        cells={[
-          { name: '仓库筛选', text: warehouseLabel, onTap: _searchByWarehouse },
-          { name: '类型筛选', text: typeLabel, onTap: _searchByType },
-        ]}
-      />
+      <FilterBar cells={filters.cells(list)} />
       <KeepAliveList loader={list.loader}>
         <div className="equip-rows" style={{ gap: 2 }}>
           {list.loader.state.rows.map(asRow).map((row, index) => (

@@ -1,17 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { menuOutline } from 'ionicons/icons';
-import { getLawChapterNodes } from '../../api/law';
 import { Icon } from '../../components/Icon';
 import { ThemeUtil } from '../../utils/Theme';
 import { textOf } from '../../utils/values';
-import { chapterLine, listOf, nodeLine, type Chapter, type LawNode } from './functions';
+import { ChapterText } from './components/ChapterText';
+import { chapterLine, type Chapter } from './functions';
 import './law.css';
-
-/**
- * The nodes fetched for each chapter, kept with the chapter record itself (which the law row
- * caches), so that opening the same law again shows them at once while new answers come in.
- */
-const nodesOfChapter = new WeakMap<Chapter, LawNode[]>();
 
 /** Where the view stands before new text lands above it: a chapter and how far into it. */
 interface Anchor {
@@ -22,7 +16,6 @@ interface Anchor {
 /** A law's whole text, chapter after chapter, opened at the chapter chosen in the law list. */
 export default function LawDetailPage({ lawName, chapter, chapters }: { lawName: string; chapter: Chapter; chapters: Chapter[] }): ReactElement {
   const [selected, setSelected] = useState(() => Math.max(0, chapters.indexOf(chapter)));
-  const [nodes, setNodes] = useState<Array<LawNode[] | undefined>>(() => chapters.map((c) => nodesOfChapter.get(c)));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const body = useRef<HTMLDivElement>(null);
   const items = useRef<Array<HTMLElement | null>>([]);
@@ -46,25 +39,14 @@ export default function LawDetailPage({ lawName, chapter, chapters }: { lawName:
     return index < 0 ? null : { index, offset: top - topOf(index) };
   };
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const selectedId = chapter.id;
-    // Every chapter's nodes at once; none waits for another.
-    chapters.forEach((item, index) => {
-      void getLawChapterNodes({ chapterId: item.id }, { signal: controller.signal }).then((answer) => {
-        if (controller.signal.aborted || answer?.code !== 200) return;
-        const list = listOf(answer.data) ?? [];
-        nodesOfChapter.set(item, list);
-        if (item.id === selectedId) target.current = index;
-        else if (target.current === null) anchor.current ??= measureAnchor();
-        setNodes((now) => now.map((old, i) => (i === index ? list : old)));
-      });
-    });
-    return () => controller.abort();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  /** A chapter's text is about to land: the chosen one holds the view; another keeps where it stands. */
+  const textArrives = (item: Chapter, index: number) => {
+    if (item.id === chapter.id) target.current = index;
+    else if (target.current === null) anchor.current ??= measureAnchor();
+  };
 
-  useLayoutEffect(() => {
+  /** New text is laid out: the view goes to the chapter it is held at, or back to where it stood. */
+  const textLanded = () => {
     const view = body.current;
     if (!view) return;
     if (target.current !== null) {
@@ -76,7 +58,7 @@ export default function LawDetailPage({ lawName, chapter, chapters }: { lawName:
     anchor.current = null;
     // Text that arrived for an earlier chapter lengthens the page above the view; the view stays.
     if (kept) view.scrollTop = topOf(kept.index) + kept.offset;
-  }, [nodes]);
+  };
 
   const choose = (index: number) => {
     setSelected(index);
@@ -100,15 +82,15 @@ export default function LawDetailPage({ lawName, chapter, chapters }: { lawName:
     <div className="screen law-detail">
       {ThemeUtil.nomalAppBar(lawName, { actions: menu })}
       <div className="screen-body law-detail-body" ref={body} onPointerDown={userScrolls} onWheel={userScrolls} onTouchStart={userScrolls} onKeyDown={userScrolls}>
+        {/* Every chapter's nodes at once; none waits for another. */}
         {chapters.map((item, index) => (
-          <section key={`${textOf(item.id)}-${index}`} className="law-chapter" ref={(element) => void (items.current[index] = element)}>
-            <h2 className="law-chapter-heading">{chapterLine(item)}</h2>
-            {(nodes[index] ?? []).map((node, n) => (
-              <p key={n} className="law-node">
-                {nodeLine(node)}
-              </p>
-            ))}
-          </section>
+          <ChapterText
+            key={`${textOf(item.id)}-${index}`}
+            chapter={item}
+            sectionRef={(element) => void (items.current[index] = element)}
+            onArrive={() => textArrives(item, index)}
+            onLanded={textLanded}
+          />
         ))}
       </div>
       {drawerOpen && (

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { chevronForward, location } from 'ionicons/icons';
 import { editMilitaryStatus, getMilitaryDetail } from '../../api/military';
 import { AlertDialogTool } from '../../components/alterDialog/AlterDialogTool';
+import { useLoad } from '../../components/KeepAliveList';
 import { CustomColumn, CustomRow } from '../../components/CurrencyWidget';
 import { Icon } from '../../components/Icon';
 import { openScreen } from '../../platform/navigator/navigator';
@@ -24,14 +25,18 @@ const ARRIVAL_GIVE_UP_MS = 8000;
 const shown = (value: unknown) => textOf(value, 'null');
 const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
+/** The training place on the map, when the task names it in numbers. */
+function pointOf(detail: TrainRow): { latitude: number; longitude: number } {
+  const latitude = finite(detail.latitude);
+  const longitude = finite(detail.longitude);
+  return latitude !== null && longitude !== null ? { latitude, longitude } : DEFAULT_POINT;
+}
+
 /** One military training task: its details, the rally and training places, and what the user may do. */
 export default function MilitaryTrainDetailPage({ trainId }: { trainId?: unknown }): ReactElement {
   const navigator = useNavigator();
   // A task opened without an id is asked for as task 0, which the server answers as it sees fit.
   const [id] = useState(() => recordId(trainId) ?? 0);
-  const [detail, setDetail] = useState<TrainRow>({});
-  const [loading, setLoading] = useState(false);
-  const [point, setPoint] = useState(DEFAULT_POINT);
   const [busy, setBusy] = useState(false);
   const result = useRef<number | undefined>(undefined);
   // A reason whose sending failed is offered again, so the user need not type it twice.
@@ -44,26 +49,19 @@ export default function MilitaryTrainDetailPage({ trainId }: { trainId?: unknown
     return false;
   });
 
-  const _getInfo = async () => {
-    setLoading(true);
-    const answer = await getMilitaryDetail(id);
-    if (!shownRef.current) return;
-    setLoading(false);
-    if (answer?.code !== 200 || !answer.data || typeof answer.data !== 'object') return;
-    const data = answer.data;
-    setDetail(data);
-    const latitude = finite(data.latitude);
-    const longitude = finite(data.longitude);
-    if (latitude !== null && longitude !== null) setPoint({ latitude, longitude });
-  };
+  const load = useLoad<TrainRow>(async (signal) => {
+    const answer = await getMilitaryDetail(id, { signal });
+    return answer?.code === 200 && answer.data && typeof answer.data === 'object' ? answer.data : null;
+  }, [id]);
+  // A task that could not be loaded shows its rows with the missing-value text, the map where it looks by default.
+  const detail: TrainRow = load.data ?? {};
+  const point = pointOf(detail);
 
   useEffect(() => {
     shownRef.current = true;
-    void _getInfo();
     return () => {
       shownRef.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** Runs one action at a time: the buttons are disabled while it runs. */
@@ -83,7 +81,7 @@ export default function MilitaryTrainDetailPage({ trainId }: { trainId?: unknown
       if (answer?.code !== 200) return;
       AlertDialogTool.showSmartDialog('提示', '请快速到达指定集结位置，到达后请点击确认到达现场!', () => {
         result.current = 1;
-        void _getInfo();
+        load.reload();
       });
     });
 
@@ -144,7 +142,7 @@ export default function MilitaryTrainDetailPage({ trainId }: { trainId?: unknown
   return (
     <div className="screen">
       {ThemeUtil.nomalAppBar('军事训练', { backFunc: leave })}
-      {loading ? (
+      {load.status === 'loading' ? (
         <div className="train-detail-spinner">
           <span className="spinner" role="progressbar" aria-label="加载中" />
         </div>

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+import { textOf } from '../../../utils/values';
 import { getWarehousesData } from '../../../api/command_dispatch';
 import { usePagedLoader, PAGE_SIZE, type PagedLoader } from '../../../components/KeepAliveList';
 import { AlertDialogTool } from '../../../components/alterDialog/AlterDialogTool';
 import type { Envelope, PagedEnvelope, QueryMap } from '../../../utils/http';
 import { ALL_TYPES, ALL_WAREHOUSES, optionsOf, pageQuery, wholeList, type Row } from '../functions';
+import type { FilterCell } from './FilterBar';
 
 export interface EquipList<T> {
   loader: PagedLoader<T, QueryMap>;
@@ -50,7 +52,7 @@ export function useFilterOptions(load: (signal: AbortSignal) => Promise<Envelope
 export const useWarehouseOptions = () =>
   useFilterOptions((signal) => getWarehousesData({ pageNum: 1, pageSize: 9999 }, signal), (answer) => answer.rows, 'id', 'warehouseName', ALL_WAREHOUSES);
 
-export const useTypeOptions = (load: (signal: AbortSignal) => Promise<Envelope | null>) => useFilterOptions(load, (answer) => answer.data, 'categoryId', 'secondCategory', ALL_TYPES);
+const useTypeOptions = (load: (signal: AbortSignal) => Promise<Envelope | null>) => useFilterOptions(load, (answer) => answer.data, 'categoryId', 'secondCategory', ALL_TYPES);
 
 /** Opens the option sheet of a filter, marking the chosen option; the choice comes back with its option. */
 export function chooseOption(options: Row[], valueKey: string, labelKey: string, selected: unknown, onChoice: (value: number | null, option: Row) => void): void {
@@ -58,4 +60,43 @@ export function chooseOption(options: Row[], valueKey: string, labelKey: string,
     prop: { value: valueKey, label: labelKey },
     selectedValue: selected ?? null,
   });
+}
+
+export interface GoodsFilters {
+  /** The warehouse and the goods type cells of the filter bar, for the list they narrow. */
+  cells: (list: EquipList<unknown>) => FilterCell[];
+}
+
+/**
+ * The warehouse and goods-type filters over a goods list: their options (the types from `loadTypes`),
+ * and cells that show the chosen option's name, or the placeholder under the all option. A choice
+ * goes into the list's query as `warehouseId` or `categoryId` and starts the list over.
+ */
+export function useGoodsFilters(loadTypes: (signal: AbortSignal) => Promise<Envelope | null>): GoodsFilters {
+  const types = useTypeOptions(loadTypes);
+  const warehouses = useWarehouseOptions();
+  const [warehouseLabel, setWarehouseLabel] = useState('所属仓库');
+  const [typeLabel, setTypeLabel] = useState('装备类型');
+
+  const cells = (list: EquipList<unknown>): FilterCell[] => [
+    {
+      name: '仓库筛选',
+      text: warehouseLabel,
+      onTap: () =>
+        chooseOption(warehouses, 'id', 'warehouseName', list.query.warehouseId, (value, option) => {
+          setWarehouseLabel(value === null ? '所属仓库' : textOf(option.warehouseName));
+          list.update({ warehouseId: value });
+        }),
+    },
+    {
+      name: '类型筛选',
+      text: typeLabel,
+      onTap: () =>
+        chooseOption(types, 'categoryId', 'secondCategory', list.query.categoryId, (value, option) => {
+          setTypeLabel(value === null ? '装备类型' : textOf(option.secondCategory));
+          list.update({ categoryId: value });
+        }),
+    },
+  ];
+  return { cells };
 }

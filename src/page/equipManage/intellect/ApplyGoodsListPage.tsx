@@ -11,7 +11,7 @@ import { isJsonObject, textOf } from '../../../utils/values';
 import { FilterBar } from '../components/FilterBar';
 import { GoodsRow } from '../components/GoodsRow';
 import { QuantityForm, type QuantityField } from '../components/QuantityForm';
-import { chooseOption, useEquipList, useTypeOptions, useWarehouseOptions } from '../components/useEquipList';
+import { useEquipList, useGoodsFilters } from '../components/useEquipList';
 import { asRow, deselect, filled, isSelected, quantityError, searchValue, select, selectedTotal, type Row, type Selection } from '../functions';
 import '../equipManage.css';
 
@@ -27,27 +27,12 @@ interface Remembered {
  * whatever filter, search or page it was picked, and all of it goes on to the form.
  */
 export default function ApplyGoodsListPage() {
-  const types = useTypeOptions((signal) => getGoodsCategory({}, signal));
-  const warehouses = useWarehouseOptions();
+  const filters = useGoodsFilters((signal) => getGoodsCategory({}, signal));
   const list = useEquipList<Row>(getGoodsList, { warehouseId: null, pageNum: 1, pageSize: 10, categoryId: null, goodsName: null });
-  const [warehouseLabel, setWarehouseLabel] = useState('所属仓库');
-  const [typeLabel, setTypeLabel] = useState('装备类型');
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<Selection>(() => new Map());
   const [remembered, setRemembered] = useState<Remembered>({ title: null, expBackTime: null });
   const total = selectedTotal(selection);
-
-  const _searchByWarehouse = () =>
-    chooseOption(warehouses, 'id', 'warehouseName', list.query.warehouseId, (value, option) => {
-      setWarehouseLabel(value === null ? '所属仓库' : textOf(option.warehouseName));
-      list.update({ warehouseId: value });
-    });
-
-  const _searchByType = () =>
-    chooseOption(types, 'categoryId', 'secondCategory', list.query.categoryId, (value, option) => {
-      setTypeLabel(value === null ? '装备类型' : textOf(option.secondCategory));
-      list.update({ categoryId: value });
-    });
 
   const _doSearch = (typed: string) => list.update({ goodsName: searchValue(typed) });
 
@@ -88,12 +73,7 @@ export default function ApplyGoodsListPage() {
   return (
     <div className="screen equip-screen">
       {ThemeUtil.inputAppBar({ onSearch: _doSearch, hintText: '请输入装备名称', value: search, onChange: setSearch })}
-      <FilterBar
-        cells={[
-          { name: '仓库筛选', text: warehouseLabel, onTap: _searchByWarehouse },
-          { name: '类型筛选', text: typeLabel, onTap: _searchByType },
-        ]}
-      />
+      <FilterBar cells={filters.cells(list)} />
       <div className="apply-goods-list">
         <KeepAliveList loader={list.loader}>
           <div className="equip-rows apply-goods-rows" style={{ gap: 2 }}>

@@ -6,7 +6,7 @@ import { openScreen } from '../../../platform/navigator/navigator';
 import { ThemeUtil } from '../../../utils/Theme';
 import { FilterBar } from '../components/FilterBar';
 import { GoodsRow } from '../components/GoodsRow';
-import { chooseOption, useEquipList, useTypeOptions, useWarehouseOptions } from '../components/useEquipList';
+import { useEquipList, useGoodsFilters } from '../components/useEquipList';
 import { asRow, filled, searchValue, type Row } from '../functions';
 import '../equipManage.css';
 
@@ -14,24 +14,9 @@ const DAYS = 7;
 
 /** The goods due for maintenance within the week, all at once, narrowed by warehouse, type and name. */
 export default function GoodsMaintainPage() {
-  const types = useTypeOptions((signal) => getMaintainGoodsType({ day: DAYS }, signal));
-  const warehouses = useWarehouseOptions();
+  const filters = useGoodsFilters((signal) => getMaintainGoodsType({ day: DAYS }, signal));
   const list = useEquipList<Row>(getMaintainGoodsList, { warehouseId: null, categoryId: null, goodsName: null, day: DAYS }, false);
-  const [warehouseLabel, setWarehouseLabel] = useState('所属仓库');
-  const [typeLabel, setTypeLabel] = useState('装备类型');
   const [search, setSearch] = useState('');
-
-  const _searchByWarehouse = () =>
-    chooseOption(warehouses, 'id', 'warehouseName', list.query.warehouseId, (value, option) => {
-      setWarehouseLabel(value === null ? '所属仓库' : textOf(option.warehouseName));
-      list.update({ warehouseId: value });
-    });
-
-  const _searchByType = () =>
-    chooseOption(types, 'categoryId', 'secondCategory', list.query.categoryId, (value, option) => {
-      setTypeLabel(value === null ? '装备类型' : textOf(option.secondCategory));
-      list.update({ categoryId: value });
-    });
 
   const _doSearch = (typed: string) => list.update({ goodsName: searchValue(typed) });
 
@@ -40,13 +25,7 @@ export default function GoodsMaintainPage() {
   return (
     <div className="screen equip-screen">
       {ThemeUtil.inputAppBar({ onSearch: _doSearch, hintText: '请输入装备名称', value: search, onChange: setSearch })}
-      <FilterBar
-        height={40}
-        cells={[
-          { name: '仓库筛选', text: warehouseLabel, onTap: _searchByWarehouse },
-          { name: '类型筛选', text: typeLabel, onTap: _searchByType },
-        ]}
-      />
+      <FilterBar height={40} cells={filters.cells(list)} />
       <KeepAliveList loader={list.loader}>
         <div className="equip-rows" style={{ gap: 2 }}>
           {list.loader.state.rows.map(asRow).map((row, index) => (

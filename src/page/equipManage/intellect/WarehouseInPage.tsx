@@ -7,31 +7,16 @@ import { ThemeUtil } from '../../../utils/Theme';
 import { FilterBar } from '../components/FilterBar';
 import { GoodsRow } from '../components/GoodsRow';
 import { pickDay } from '../components/pickDay';
-import { chooseOption, useEquipList, useTypeOptions, useWarehouseOptions } from '../components/useEquipList';
+import { useEquipList, useGoodsFilters } from '../components/useEquipList';
 import { asRow, filled, searchValue, type Row } from '../functions';
 import '../equipManage.css';
 
 /** The entries of goods into the warehouses, ten to a page, by warehouse, type, day and name. */
 export default function WarehouseInPage() {
   const list = useEquipList<Row>(warehouseInNotice, { pageNum: 1, pageSize: 10, warehouseId: null, goodsName: null, categoryId: null, execTime: null, status: 1 });
-  const types = useTypeOptions((signal) => getGoodsCategory({}, signal));
-  const warehouses = useWarehouseOptions();
-  const [warehouseLabel, setWarehouseLabel] = useState('所属仓库');
-  const [typeLabel, setTypeLabel] = useState('装备类型');
+  const filters = useGoodsFilters((signal) => getGoodsCategory({}, signal));
   const [search, setSearch] = useState('');
   const day = typeof list.query.execTime === 'string' ? list.query.execTime : null;
-
-  const _searchByWarehouse = () =>
-    chooseOption(warehouses, 'id', 'warehouseName', list.query.warehouseId, (value, option) => {
-      setWarehouseLabel(value === null ? '所属仓库' : textOf(option.warehouseName));
-      list.update({ warehouseId: value });
-    });
-
-  const _searchByType = () =>
-    chooseOption(types, 'categoryId', 'secondCategory', list.query.categoryId, (value, option) => {
-      setTypeLabel(value === null ? '装备类型' : textOf(option.secondCategory));
-      list.update({ categoryId: value });
-    });
 
   const _searchByDate = () => pickDay(day, (picked) => list.update({ execTime: picked }));
   const clearTime = () => list.update({ execTime: null });
@@ -43,8 +28,7 @@ export default function WarehouseInPage() {
       {ThemeUtil.inputAppBar({ onSearch: _doSearch, hintText: '请输入装备名称', value: search, onChange: setSearch })}
       <FilterBar
         cells={[
-          { name: '仓库筛选', text: warehouseLabel, onTap: _searchByWarehouse },
-          { name: '类型筛选', text: typeLabel, onTap: _searchByType },
+          ...filters.cells(list),
           { name: '日期筛选', text: day ?? '日期选择', onTap: _searchByDate, onClear: day === null ? undefined : clearTime },
         ]}
       />
