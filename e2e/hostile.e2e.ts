@@ -13,7 +13,7 @@ import { encrypt, storedSettings } from './storage';
 /** Texts that only a value rendered without a check produces. */
 const BROKEN_TEXTS = ['undefined', 'NaN', '[object'];
 /** What screens say when a submission worked. */
-const SUCCESS_TEXTS = ['感谢您的反馈', '发送成功', '设置成功', '修改成功', '当前已是最新版本'];
+const SUCCESS_TEXTS = ['感谢您的反馈', '发送成功', '设置成功', '修改成功', '当前已是最新版本', '发布成功', '提交成功'];
 
 /** How a class answers: which requests it makes fail, and whether it answers at all. */
 interface Traits {
@@ -160,6 +160,18 @@ const taskNotice = (title: string) => [
   button('指挥调度'),
   (page: Page) => page.getByRole('article').filter({ has: page.getByText(title, { exact: true }) }).getByRole('button').first().click(),
 ];
+
+const urgentRow = (title: string) => (page: Page) => page.getByRole('tabpanel', { name: '我收到的' }).getByRole('button').filter({ hasText: title }).click();
+/** 王建国's equipment order that waits for him to receive it, and its message in the message centre. */
+const WAITING_ORDER = 'management/order/7001';
+const goodsDispatchMessage = [
+  (page: Page) => page.getByRole('tab', { name: '消息' }).click(),
+  button('指挥调度'),
+  (page: Page) => page.getByRole('tab', { name: '装备调度' }).click(),
+  (page: Page) => page.getByRole('article').filter({ hasText: '有一批救生衣调拨给您' }).getByRole('button').click(),
+];
+/** 王建国's newest dispatch record. */
+const DISPATCH_RECORD = 'system/task/dispatch/511';
 
 const messageList = (card: string, title: string, listTab?: string): Stop => ({
   name: `MessageListPage ${card}${listTab ? `/${listTab}` : ''}`,
@@ -540,12 +552,81 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
   MobilizationInfoPage: { todo: 'landed after the walk was written' },
   militaryUserListPage: { todo: 'landed after the walk was written' },
   SendUserListPage: { todo: 'landed after the walk was written' },
-  UrgentNoticeListPage: { todo: 'landed after the walk was written' },
-  UrgentNoticeInfoPage: { todo: 'landed after the walk was written' },
-  GoodsDispatchMsgInfoPage: { todo: 'landed after the walk was written' },
-  GoodsDispatchListPage: { todo: 'landed after the walk was written' },
-  MapLocationPage: { unreachable: 'no screen of the app opens the map picker yet; the map kit has its own test page' },
-  MapSearchPage: { unreachable: 'no screen of the app opens the place search yet; the map kit has its own test page' },
+  UrgentNoticeListPage: [
+    { name: 'UrgentNoticeListPage', root: 'shell', open: steps(homeTile('应急通知')), shows: heading('应急通知'), list: true },
+    { name: 'UrgentNoticeListPage 我发出的', root: 'shell', open: steps(homeTile('应急通知'), (page) => page.getByRole('tab', { name: '我发出的' }).click()), shows: (page) => page.getByRole('button', { name: '发送通知' }), list: true },
+  ],
+  UrgentNoticeInfoPage: [
+    { name: 'UrgentNoticeInfoPage', root: 'shell', open: steps(homeTile('应急通知'), urgentRow('防汛应急集结通知')), shows: heading('查看'), realPaths: ['management/msg/listMyReceive'] },
+    {
+      name: 'UrgentNoticeInfoPage 发出通知',
+      root: 'shell',
+      open: steps(homeTile('应急通知'), (page) => page.getByRole('tab', { name: '我发出的' }).click(), button('发送通知')),
+      shows: heading('发出通知'),
+      // Without recipients the stand-in takes the notice: only the class can make it fail.
+      submit: async ({ page }) => {
+        await page.getByPlaceholder('请输入标题').fill('集合通知');
+        await page.getByPlaceholder('请输入内容').fill('今晚集合');
+        await page.getByRole('button', { name: '确定发布' }).click();
+      },
+    },
+  ],
+  GoodsDispatchMsgInfoPage: [
+    { name: 'GoodsDispatchMsgInfoPage', root: 'shell', open: steps(...goodsDispatchMessage), shows: heading('详情'), realPaths: ['management/msg/list'] },
+    {
+      name: 'GoodsDispatchMsgInfoPage 接收任务',
+      root: 'shell',
+      // The order loads as usual, so that it waits to be received; the decision meets the class.
+      open: steps(...goodsDispatchMessage),
+      shows: (page) => page.getByRole('button', { name: '接收任务' }),
+      realPaths: ['management/msg/list', WAITING_ORDER],
+      submit: async ({ page }) => page.getByRole('button', { name: '接收任务' }).click(),
+    },
+  ],
+  GoodsDispatchListPage: [
+    {
+      name: 'GoodsDispatchListPage',
+      root: 'shell',
+      open: steps(...dispatchMap, (page) => page.getByRole('tablist', { name: '图层' }).getByRole('tab', { name: '后装调度' }).click(), button('调度记录')),
+      shows: heading('装备调度'),
+      list: true,
+    },
+  ],
+  // Neither screen asks the REST server anything (the place search has a service of its own, which
+  // no class touches): the stops check that they open, show and go back amid hostile answers.
+  MapLocationPage: [
+    {
+      name: 'MapLocationPage',
+      root: 'shell',
+      // The gathering point of a dispatch record: its coordinates are the class's own, unless the
+      // class fails the record, which then offers no place to open; it is then answered as usual.
+      open: async (walk) => {
+        if (walk.traits.fails) await walk.standIn.hostile({ class: 'none', path: DISPATCH_RECORD });
+        await steps(...dispatchMap, button('调度记录'), (page) => page.getByRole('list', { name: '调度记录' }).getByRole('button').filter({ hasText: '第11次集结演练' }).click(), (page) => page.getByRole('button', { name: /^集结位置/ }).click())(walk);
+        if (walk.traits.fails) await walk.standIn.hostile({ class: walk.hostile, path: DISPATCH_RECORD });
+      },
+      shows: heading('详细地址'),
+      realPaths: ['system/task/dispatch/list'],
+    },
+  ],
+  MapSearchPage: [
+    {
+      name: 'MapSearchPage',
+      root: 'shell',
+      // The place picker of the dispatch form, searched by name (the walk's browser keeps no position).
+      open: async (walk) => {
+        const { page } = walk;
+        await steps(...dispatchMap, button('民兵调度'), (p) => p.getByRole('button', { name: /^位置/ }).click())(walk);
+        const field = page.getByRole('searchbox', { name: '请输入关键字' });
+        await field.fill('人民公园');
+        await field.press('Enter');
+        // Requests held open by the class take the browser's few connections to the stand-in, which
+        // answers the search too: the places then wait behind them.
+        if (!walk.traits.late) await page.getByRole('radiogroup', { name: '地点' }).getByRole('radio').first().waitFor();
+      },
+      shows: heading('地图选点'),
+    },
+  ],
 };
 
 /** The screens `src/screens.ts` registers, read from its source. */
