@@ -13,7 +13,7 @@ import { encrypt, storedSettings } from './storage';
 /** Texts that only a value rendered without a check produces. */
 const BROKEN_TEXTS = ['undefined', 'NaN', '[object'];
 /** What screens say when a submission worked. */
-const SUCCESS_TEXTS = ['感谢您的反馈', '发送成功', '设置成功', '修改成功', '当前已是最新版本', '发布成功', '提交成功'];
+const SUCCESS_TEXTS = ['感谢您的反馈', '发送成功', '设置成功', '修改成功', '添加成功', '当前已是最新版本', '发布成功', '提交成功'];
 
 /** How a class answers: which requests it makes fail, and whether it answers at all. */
 interface Traits {
@@ -172,6 +172,15 @@ const goodsDispatchMessage = [
 ];
 /** 王建国's newest dispatch record. */
 const DISPATCH_RECORD = 'system/task/dispatch/511';
+const REPORT_LIST = 'management/disaster/list';
+const reportRow = (listTab: string, title: string) => (page: Page) => top(page).getByRole('tabpanel', { name: listTab }).getByRole('button').filter({ hasText: title }).click();
+const newReport = [homeTile('事件上报'), (page: Page) => page.getByRole('tab', { name: '我发出的' }).click(), button('新增上报')];
+const VISIT_LIST = 'management/military/interview/list';
+/** Notes and the send button of the visit form, whose other fields are already filled or may stay empty. */
+const sendVisit = (notes: string) => async ({ page }: Walk) => {
+  await top(page).getByRole('textbox', { name: '走访情况' }).fill(notes);
+  await top(page).getByRole('button', { name: '确定发送' }).click();
+};
 
 const messageList = (card: string, title: string, listTab?: string): Stop => ({
   name: `MessageListPage ${card}${listTab ? `/${listTab}` : ''}`,
@@ -546,12 +555,73 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
       realPaths: ['system/video/room/create/im/user'],
     },
   ],
-  DisasterReportListPage: { todo: 'landed after the walk was written' },
-  DisasterReportDetailPage: { todo: 'landed after the walk was written' },
-  MobilizationListPage: { todo: 'landed after the walk was written' },
-  MobilizationInfoPage: { todo: 'landed after the walk was written' },
-  militaryUserListPage: { todo: 'landed after the walk was written' },
-  SendUserListPage: { todo: 'landed after the walk was written' },
+  DisasterReportListPage: [
+    { name: 'DisasterReportListPage', root: 'shell', open: steps(homeTile('事件上报')), shows: heading('事件上报'), list: true },
+    {
+      name: 'DisasterReportListPage 我发出的',
+      root: 'shell',
+      open: steps(homeTile('事件上报'), (page) => page.getByRole('tab', { name: '我发出的' }).click()),
+      shows: (page) => page.getByRole('tab', { name: '我发出的', selected: true }),
+      list: true,
+    },
+  ],
+  DisasterReportDetailPage: [
+    {
+      name: 'DisasterReportDetailPage new',
+      root: 'shell',
+      open: steps(...newReport),
+      shows: (page) => top(page).getByRole('button', { name: '确定', exact: true }),
+      // Without photos the report goes out in one request, without the photo store.
+      submit: async ({ page }) => {
+        await top(page).getByRole('textbox', { name: '名称' }).fill('道路积水');
+        await top(page).getByRole('button', { name: '确定', exact: true }).click();
+      },
+    },
+    { name: 'DisasterReportDetailPage received', root: 'shell', open: steps(homeTile('事件上报'), reportRow('我收到的', '道路塌陷')), shows: heading('详情'), realPaths: [REPORT_LIST] },
+    {
+      name: 'DisasterReportDetailPage sent',
+      root: 'shell',
+      open: steps(homeTile('事件上报'), (page) => page.getByRole('tab', { name: '我发出的' }).click(), reportRow('我发出的', '训练场受伤事件')),
+      shows: heading('详情'),
+      realPaths: [REPORT_LIST],
+    },
+  ],
+  MobilizationListPage: [{ name: 'MobilizationListPage', root: 'shell', open: steps(homeTile('报名动员')), shows: heading('报名动员'), list: true }],
+  MobilizationInfoPage: [
+    {
+      name: 'MobilizationInfoPage new',
+      root: 'shell',
+      open: steps(homeTile('报名动员'), button('新增走访')),
+      shows: heading('添加'),
+      submit: async (walk) => {
+        await walk.page.getByRole('button', { name: /^走访时间/ }).click();
+        await walk.page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '确定' }).click();
+        await sendVisit('家属同意报名')(walk);
+      },
+    },
+    {
+      name: 'MobilizationInfoPage edit',
+      root: 'shell',
+      open: steps(homeTile('报名动员'), firstRow),
+      shows: heading('详情'),
+      realPaths: [VISIT_LIST],
+      submit: async (walk) => {
+        await top(walk.page).getByRole('button', { name: '编辑', exact: true }).click();
+        await sendVisit('复访，已报名')(walk);
+      },
+    },
+  ],
+  militaryUserListPage: [
+    { name: 'militaryUserListPage', root: 'shell', open: steps(homeTile('报名动员'), button('新增走访'), (page) => page.getByRole('button', { name: /^姓名/ }).click()), shows: heading('选择人员') },
+  ],
+  SendUserListPage: [
+    {
+      name: 'SendUserListPage',
+      root: 'shell',
+      open: steps(...newReport, (page) => top(page).getByRole('button', { name: /发送对象/ }).click()),
+      shows: (page) => page.getByRole('checkbox', { name: '全选' }),
+    },
+  ],
   UrgentNoticeListPage: [
     { name: 'UrgentNoticeListPage', root: 'shell', open: steps(homeTile('应急通知')), shows: heading('应急通知'), list: true },
     { name: 'UrgentNoticeListPage 我发出的', root: 'shell', open: steps(homeTile('应急通知'), (page) => page.getByRole('tab', { name: '我发出的' }).click()), shows: (page) => page.getByRole('button', { name: '发送通知' }), list: true },
