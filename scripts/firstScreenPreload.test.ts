@@ -42,18 +42,18 @@ describe('the preload script', () => {
 
   /** Runs the script over a page whose storage holds `entries`; the links it added to the head. */
   function linksAfter(entries: Record<string, string>, native = false) {
-    const links: { rel?: string; as?: string; href?: string }[] = [];
+    const links: { rel?: string; as?: string; crossOrigin?: string; href?: string }[] = [];
     const page = {
       localStorage: { getItem: (name: string) => entries[name] ?? null },
       Capacitor: native ? { isNativePlatform: () => true } : undefined,
       document: { createElement: () => ({}), head: { appendChild: (link: object) => links.push(link) } },
     };
     runInNewContext(preloadScript(starts, names, '/base/'), { window: page, document: page.document });
-    return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}`);
+    return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''}${l.crossOrigin === '' ? ':cors' : ''} ${l.href}`);
   }
 
   it.each([
-    ['a stored token: the tab shell', { [names.token]: stored('abc'), [names.agree]: stored('TRUE') }, ['modulepreload /base/Shell.js', 'modulepreload /base/http.js', 'preload:style /base/Shell.css']],
+    ['a stored token: the tab shell', { [names.token]: stored('abc'), [names.agree]: stored('TRUE') }, ['modulepreload /base/Shell.js', 'modulepreload /base/http.js', 'preload:style:cors /base/Shell.css']],
     ['an empty token after consent: the login', { [names.token]: stored(''), [names.agree]: stored('TRUE') }, ['modulepreload /base/Login.js', 'modulepreload /base/http.js']],
     ['the consent alone: the login', { [names.agree]: stored('TRUE') }, ['modulepreload /base/Login.js', 'modulepreload /base/http.js']],
     ['a consent that is not TRUE: the consent panel', { [names.agree]: stored('FALSE') }, ['modulepreload /base/Consent.js']],
