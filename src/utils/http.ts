@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { showCenterToast } from '../platform/overlays/toast';
@@ -71,39 +71,54 @@ export function failureText(error: unknown): string {
 }
 
 /** The one REST client: token, duplicate cancelling and the standard result handling. */
+type AxiosModule = typeof import('axios');
+
 export class Http {
   private static instance: Http | null = null;
-  private static connection: AxiosInstance;
+  /**
+   * axios and the one connection, made with the first request: the first screen shows before
+   * anything is asked of the server, so the library's code (and its start-up feature tests)
+   * stays off the start's critical path.
+   */
+  private static connection: Promise<{ axios: AxiosModule; connection: AxiosInstance }> | null = null;
+  private static baseUrl = config.baseUrl;
 
   /** Requests in flight, by request key. */
   private readonly _pendingRequests = new Map<string, AbortController>();
   /** Paths sent without the token. */
   private readonly _whiteList = ['auth/login'];
 
-  private constructor() {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    // Browsers refuse to set Connection themselves; only the native HTTP stack takes it.
-    if (Capacitor.isNativePlatform()) headers.Connection = 'close';
-    Http.connection = axios.create({
-      baseURL: config.baseUrl,
-      headers,
-      timeout: TIMEOUT_MS,
-      paramsSerializer: { serialize: serializeQuery },
+  private constructor() {}
+
+  private connect(): Promise<{ axios: AxiosModule; connection: AxiosInstance }> {
+    if (Http.connection) return Http.connection;
+    const connecting = import('axios').then((axios) => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      // Browsers refuse to set Connection themselves; only the native HTTP stack takes it.
+      if (Capacitor.isNativePlatform()) headers.Connection = 'close';
+      const connection = axios.default.create({ headers, timeout: TIMEOUT_MS, paramsSerializer: { serialize: serializeQuery } });
+      this._init(axios, connection);
+      return { axios, connection };
     });
-    this._init();
+    // Code that could not be fetched: the next request tries again.
+    connecting.catch(() => {
+      if (Http.connection === connecting) Http.connection = null;
+    });
+    Http.connection = connecting;
+    return connecting;
   }
 
   /** The one client, pointed at `baseUrl`, else the stored per-user address, else the built-in one. */
   static getInstance(options: { baseUrl?: string } = {}): Http {
     Http.instance ??= new Http();
-    const url = options.baseUrl ?? Http._getHttpUrl();
-    if (Http.connection.defaults.baseURL !== url) Http.connection.defaults.baseURL = url;
+    Http.baseUrl = options.baseUrl ?? Http._getHttpUrl();
     return Http.instance;
   }
 
   /** Forgets the instance; for tests. */
   static resetForTests(): void {
     Http.instance = null;
+    Http.connection = null;
   }
 
   private static _getHttpUrl(): string {
@@ -130,18 +145,19 @@ export class Http {
     return this.send<T>({ method: 'DELETE', url: path, signal: options.signal }, options);
   }
 
-  private async send<T>(
-    build: Parameters<AxiosInstance['request']>[0] | (() => Parameters<AxiosInstance['request']>[0]),
-    options: RequestOptions = {},
-  ): Promise<T | null> {
+  private async send<T>(build: AxiosRequestConfig | (() => AxiosRequestConfig), options: RequestOptions = {}): Promise<T | null> {
     let result: T | null = null;
     // What went wrong, when no envelope came back: told apart so that each failure is shown once.
     let failure: 'cancelled' | 'shown' | 'noAnswer' | 'badAnswer' | null = null;
     let method = 'GET';
+    let axios: AxiosModule | null = null;
     try {
-      const request = typeof build === 'function' ? build() : build;
+      // The server the client points at when the request is made, not when its code has arrived.
+      const request = { baseURL: Http.baseUrl, ...(typeof build === 'function' ? build() : build) };
       method = (request.method ?? 'GET').toUpperCase();
-      const response = await Http.connection.request<T>(request);
+      const client = await this.connect();
+      axios = client.axios;
+      const response = await client.connection.request<T>(request);
       // A body that is not a JSON object (an HTML error page, cut-off JSON, a bare value) is no
       // envelope: callers get nothing, as for a failed request.
       if (response.data !== null && typeof response.data === 'object' && !Array.isArray(response.data)) {
@@ -149,8 +165,8 @@ export class Http {
         if (typeof (result as Envelope).code !== 'number') failure = 'badAnswer';
       } else failure = 'badAnswer';
     } catch (error) {
-      failure = axios.isCancel(error) ? 'cancelled' : error instanceof AxiosError ? 'noAnswer' : 'shown';
-      this._catchOthersError(error);
+      failure = axios?.isCancel(error) ? 'cancelled' : axios && error instanceof axios.AxiosError ? 'noAnswer' : 'shown';
+      if (failure === 'shown') showCenterToast(failureText(error));
       result = null;
     }
     this._showResultDialog(result);
@@ -162,9 +178,9 @@ export class Http {
     return result;
   }
 
-  private _init(): void {
-    Http.connection.interceptors.request.use((request) => this.onRequest(request));
-    Http.connection.interceptors.response.use(
+  private _init(axios: AxiosModule, connection: AxiosInstance): void {
+    connection.interceptors.request.use((request) => this.onRequest(request));
+    connection.interceptors.response.use(
       (response) => {
         this._removePendingRequest(response.config.tokenKey ?? '');
         return response;
@@ -213,11 +229,6 @@ export class Http {
     if (!pending) return;
     pending.abort(key);
     this._pendingRequests.delete(key);
-  }
-
-  private _catchOthersError(error: unknown): void {
-    if (error instanceof AxiosError || axios.isCancel(error)) return;
-    showCenterToast(failureText(error));
   }
 
   private _showResultDialog(result: unknown): void {
