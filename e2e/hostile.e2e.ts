@@ -84,6 +84,16 @@ interface Stop {
    * detail is reached with a real record and then meets the hostile answers itself.
    */
   realPaths?: string[];
+  /**
+   * The screen's own way out where back does not leave it (a meeting room): run before the walk
+   * goes back to the root, from the screen as the stop left it.
+   */
+  leave?: (walk: Walk) => Promise<void>;
+  /**
+   * Walked under a class whose answers never come too: its real paths are a record fetched from a
+   * screen of few requests of its own, not a list that the held requests keep out of reach.
+   */
+  realWhenHeld?: boolean;
 }
 
 const heading = (name: string) => (page: Page) => page.getByRole('heading', { name, exact: true });
@@ -181,6 +191,47 @@ const sendVisit = (notes: string) => async ({ page }: Walk) => {
   await top(page).getByRole('textbox', { name: '走访情况' }).fill(notes);
   await top(page).getByRole('button', { name: '确定发送' }).click();
 };
+
+const ROOM_CREATE = 'system/video/room/create';
+/** The creator's room, opened from the meeting hub with a real room record. */
+const creatorRoom = [homeTile('视频会议'), button('创建房间')];
+/** Leaves a meeting room as its user does: back from a member screen to the room, then "结束" and "结束会议". */
+const leaveRoom = async ({ page }: Walk) => {
+  const end = page.getByRole('button', { name: '结束', exact: true });
+  for (let i = 0; i < 3 && !(await end.isVisible()); i += 1) await page.getByRole('button', { name: '返回' }).last().click();
+  // Back keeps the user in the meeting and says how to leave it.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('请通过结束按钮退出'), 'back in the meeting room').toBeVisible();
+  await expect(end).toBeVisible();
+  await end.click();
+  await page.getByRole('option', { name: '结束会议' }).click();
+  await expect(end, 'the meeting room closes through 结束会议').toHaveCount(0);
+};
+/**
+ * An invited member's room: 李民兵 creates a meeting on his own device (the hub's real room record)
+ * and invites the walk's user, who accepts. The invitation needs the walk's user in the relay,
+ * signed in with real credentials.
+ */
+const memberRoom = async ({ page, standIn }: Walk) => {
+  await page.reload();
+  await expect.poll(() => standIn.imOnline(), { timeout: 15_000 }).toContain(demo.commander.phone);
+  const token = await standIn.loginToken(demo.militia);
+  const created = (await (await fetch(`${standIn.origin}/api/${ROOM_CREATE}`, { headers: { Authorization: token } })).json()) as {
+    code: number;
+    data: { roomName: string; roomId: number; code: string; channelId: string };
+  };
+  expect(created.code, 'the inviting member\'s room').toBe(200);
+  const { roomName, roomId, code, channelId } = created.data;
+  expect((await standIn.imAct(demo.militia.phone, { op: 'join', channelId })).code).toBe(200);
+  const customInfo = JSON.stringify({ roomName, type: 2, manager: demo.militia.nickName, managerPhone: demo.militia.phone, managerId: 104, roomId, code, channelId, token: null });
+  const invited = await standIn.imAct(demo.militia.phone, { op: 'invite', channelId, account: demo.commander.phone, requestId: '1', customInfo });
+  expect(invited.code, 'the invitation reaches the walk\'s user').toBe(200);
+  await page.getByRole('dialog', { name: '立即参加应急连线' }).getByRole('button', { name: '接受' }).click();
+};
+
+const creatorRoomWalk = { realPaths: [ROOM_CREATE], realWhenHeld: true, leave: leaveRoom };
+// The relay sign-in with real credentials, for the invitation to reach the walk's user.
+const memberRoomWalk = { realPaths: ['system/video/room/create/im/user', ROOM_CREATE], realWhenHeld: true, leave: leaveRoom };
 
 const messageList = (card: string, title: string, listTab?: string): Stop => ({
   name: `MessageListPage ${card}${listTab ? `/${listTab}` : ''}`,
@@ -531,9 +582,25 @@ const WALK: Record<string, Stop[] | { unreachable: string } | { todo: string }> 
     unreachable:
       'the demo data holds no past meeting, and a meeting is only recorded once its room\'s media channel is joined, which needs a camera the walk\'s browser does not have',
   },
-  RoomPage: { todo: 'the room itself: a meeting room refuses back by design (请通过结束按钮退出; it closes only through 结束 and 结束会议), so the walk needs a per-stop way out before it can return from here' },
-  VideoUsersPage: { todo: 'opened from the creator room: a meeting room refuses back by design (请通过结束按钮退出; it closes only through 结束 and 结束会议), so the walk needs a per-stop way out before it can return from here' },
-  JoinUserPage: { todo: 'opened from an invited member room: a meeting room refuses back by design (请通过结束按钮退出; it closes only through 结束 and 结束会议), so the walk needs a per-stop way out before it can return from here' },
+  // The room takes a real room record from the hub (or an invitation), then meets the class itself.
+  RoomPage: [
+    { name: 'RoomPage', root: 'shell', open: steps(...creatorRoom), shows: (page) => page.getByRole('button', { name: '管理成员' }), ...creatorRoomWalk },
+    { name: 'RoomPage member', needsUser: true, root: 'shell', open: memberRoom, shows: (page) => page.getByRole('button', { name: '邀请成员' }), ...memberRoomWalk },
+  ],
+  VideoUsersPage: [{ name: 'VideoUsersPage', root: 'shell', open: steps(...creatorRoom, button('管理成员')), shows: heading('管理成员'), ...creatorRoomWalk }],
+  JoinUserPage: [
+    {
+      name: 'JoinUserPage',
+      needsUser: true,
+      root: 'shell',
+      open: async (walk) => {
+        await memberRoom(walk);
+        await walk.page.getByRole('button', { name: '邀请成员' }).click();
+      },
+      shows: heading('选择参与人'),
+      ...memberRoomWalk,
+    },
+  ],
   CallPage: [
     {
       name: 'CallPage',
@@ -857,7 +924,7 @@ test.describe('the walk under a hostile server', () => {
         }
         // A request that never ends holds one of the browser's few connections to the server; with
         // the list's requests held, no user reaches a detail either.
-        if (walk.traits.late && stop.realPaths) continue;
+        if (walk.traits.late && stop.realPaths && !stop.realWhenHeld) continue;
         if (stop.needsUser && !userIsReal) {
           await realUser(page, standIn);
           userIsReal = true;
@@ -891,6 +958,12 @@ test.describe('the walk under a hostile server', () => {
             await page.reload();
           }
           if (stop.restart || walk.traits.late) await expect(roots[at](page), `a fresh start after ${stop.name}`).toBeVisible();
+        }
+        // A fresh start has left the screen already; otherwise a screen that back does not leave is left its own way.
+        if (stop.leave && !(stop.submit && (stop.restart || walk.traits.late))) {
+          await stop.leave(walk);
+          await settle(!!walk.traits.late);
+          await checkScreen(walk, stop, errors);
         }
         await backTo(page, roots[at], `${stop.name} under ${hostile}`);
       }
