@@ -200,8 +200,11 @@ const leaveRoom = async ({ page }: Walk) => {
   const end = page.getByRole('button', { name: '结束', exact: true });
   for (let i = 0; i < 3 && !(await end.isVisible()); i += 1) await page.getByRole('button', { name: '返回' }).last().click();
   // Back keeps the user in the meeting and says how to leave it.
-  await page.keyboard.press('Escape');
-  await expect(page.getByText('请通过结束按钮退出'), 'back in the meeting room').toBeVisible();
+  // On a loaded machine the first press can come before the room has taken the back button over.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('请通过结束按钮退出'), 'back in the meeting room').toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   await expect(end).toBeVisible();
   await end.click();
   await page.getByRole('option', { name: '结束会议' }).click();
@@ -776,6 +779,12 @@ const ROOT_ORDER: Root[] = ['consent', 'login', 'shell'];
 const stops = Object.values(WALK)
   .flatMap((entry) => (Array.isArray(entry) ? entry : []))
   .sort((a, b) => ROOT_ORDER.indexOf(a.root) - ROOT_ORDER.indexOf(b.root) || Number(!!a.needsUser) - Number(!!b.needsUser));
+/**
+ * The walk of one class goes in parts of about this many stops, each from a fresh start: parts run
+ * side by side on the test workers, and none comes near the time limit of one test.
+ */
+const STOPS_PER_PART = 24;
+const parts = Array.from({ length: Math.ceil(stops.length / STOPS_PER_PART) }, (_, i) => stops.slice(i * STOPS_PER_PART, (i + 1) * STOPS_PER_PART));
 
 async function tryLogin(page: Page, user: { phone: string; password: string } = demo.commander) {
   await page.getByRole('textbox', { name: '手机号', exact: true }).fill(user.phone);
@@ -878,6 +887,8 @@ async function enterShell(walk: Walk, settle: (late: boolean) => Promise<void>) 
   await standIn.hostile({ class: 'none', path: 'auth/login' });
   await tryLogin(page);
   const refused = walk.traits.fails && !walk.traits.objectBody;
+  // The record's request must be held before its path is freed below, or it would be answered.
+  if (walk.traits.late) await expect.poll(() => standIn.requests('system/user/getInfo')).not.toEqual([]);
   if (walk.traits.late) await settle(true);
   else await expect(refused ? page.getByText('获取用户信息失败，请重新登录') : roots.shell(page), `the user record under ${walk.hostile}`).toBeVisible();
   if (!refused) return;
@@ -900,86 +911,92 @@ test.describe('the walk under a hostile server', () => {
   // A step that cannot be taken fails at once, naming the step, rather than at the test's end.
   test.use({ actionTimeout: 15_000 });
   for (const hostile of Object.keys(HOSTILE_CLASSES) as HostileClass[]) {
-    test(hostile, async ({ page, standIn }) => {
-      test.setTimeout(180_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      const settle = trackRequests(page);
-      const walk: Walk = { page, standIn, hostile, traits: traits[hostile] };
-      await standIn.hostile({ class: hostile });
+    for (const [index, part] of parts.entries()) {
+      test(`${hostile} ${index + 1}/${parts.length}`, async ({ page, standIn }) => {
+        test.setTimeout(180_000);
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        const settle = trackRequests(page);
+        const walk: Walk = { page, standIn, hostile, traits: traits[hostile] };
+        await standIn.hostile({ class: hostile });
 
-      await page.goto('/');
-      let at: Root = 'consent';
-      let userIsReal = false;
-      for (const stop of stops) {
-        if (stop.root !== at) {
-          if (at === 'consent') {
-            await page.getByRole('button', { name: '同意', exact: true }).click();
-            at = 'login';
+        await page.goto('/');
+        let at: Root = 'consent';
+        let userIsReal = false;
+        for (const stop of part) {
+          if (stop.root !== at) {
+            if (at === 'consent') {
+              await page.getByRole('button', { name: '同意', exact: true }).click();
+              at = 'login';
+            }
+            if (stop.root === 'shell' && at === 'login') {
+              await enterShell(walk, settle);
+              at = 'shell';
+            }
           }
-          if (stop.root === 'shell' && at === 'login') {
-            await enterShell(walk, settle);
-            at = 'shell';
+          // A request that never ends holds one of the browser's few connections to the server; with
+          // the list's requests held, no user reaches a detail either.
+          if (walk.traits.late && stop.realPaths && !stop.realWhenHeld) continue;
+          if (stop.needsUser && !userIsReal) {
+            await realUser(page, standIn);
+            userIsReal = true;
           }
-        }
-        // A request that never ends holds one of the browser's few connections to the server; with
-        // the list's requests held, no user reaches a detail either.
-        if (walk.traits.late && stop.realPaths && !stop.realWhenHeld) continue;
-        if (stop.needsUser && !userIsReal) {
-          await realUser(page, standIn);
-          userIsReal = true;
-        }
-        // Requests that never end hold the browser's few connections to the server: a fresh
-        // start before each screen lets its own requests out.
-        if (walk.traits.late) await page.reload();
-        await expect(roots[at](page), `${stop.name}: the walk is at its root`).toBeVisible();
-        for (const path of stop.realPaths ?? []) await standIn.hostile({ class: 'none', path });
-        await stop.open(walk);
-        // Pages of 10 KB texts take seconds to lay out on a slow machine.
-        await expect(stop.shows(page), `${stop.name} under ${hostile}`).toBeVisible({ timeout: 20_000 });
-        for (const path of stop.realPaths ?? []) await standIn.hostile({ class: hostile, path });
-        await settle(!!walk.traits.late);
-        await checkScreen(walk, stop, errors);
-
-        if (stop.submit) {
-          await stop.submit(walk);
+          // Requests that never end hold the browser's few connections to the server: a fresh
+          // start before each screen lets its own requests out.
+          if (walk.traits.late) await page.reload();
+          await expect(roots[at](page), `${stop.name}: the walk is at its root`).toBeVisible();
+          for (const path of stop.realPaths ?? []) await standIn.hostile({ class: 'none', path });
+          await stop.open(walk);
+          // Pages of 10 KB texts take seconds to lay out on a slow machine.
+          await expect(stop.shows(page), `${stop.name} under ${hostile}`).toBeVisible({ timeout: 20_000 });
+          for (const path of stop.realPaths ?? []) await standIn.hostile({ class: hostile, path });
           await settle(!!walk.traits.late);
           await checkScreen(walk, stop, errors);
-          if (walk.traits.fails) {
-            for (const text of SUCCESS_TEXTS) await expect(page.getByText(text), `${stop.name} under ${hostile} reports success`).toHaveCount(0);
-            if (stop.root === 'login') await expect(roots.shell(page), `a login under ${hostile} opens the shell`).toHaveCount(0);
-            // Without an answer nothing can be said yet; otherwise the user is told.
-            if (!walk.traits.late) await expect(page.getByRole('status'), `${stop.name} under ${hostile} says nothing`).toBeVisible();
-          }
-          if (stop.restart) await restartAtLogin(page);
-          else if (walk.traits.late) {
-            // An answer that never comes leaves the request (and its overlay) running: start
-            // again, as the user would, with what is stored.
-            await page.reload();
-          }
-          if (stop.restart || walk.traits.late) await expect(roots[at](page), `a fresh start after ${stop.name}`).toBeVisible();
-        }
-        // A fresh start has left the screen already; otherwise a screen that back does not leave is left its own way.
-        if (stop.leave && !(stop.submit && (stop.restart || walk.traits.late))) {
-          await stop.leave(walk);
-          await settle(!!walk.traits.late);
-          await checkScreen(walk, stop, errors);
-        }
-        await backTo(page, roots[at], `${stop.name} under ${hostile}`);
-      }
 
-      // The tabs still switch, each to its own page.
-      for (const [name, shows] of [
-        ['消息', heading('消息')],
-        ['我的', heading('我的')],
-        ['首页', (p: Page) => p.getByRole('navigation', { name: '主要模块' })],
-      ] as const) {
-        await page.getByRole('tab', { name }).click();
-        await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-        await expect(shows(page)).toBeVisible();
-      }
-      expect(errors).toEqual([]);
-    });
+          if (stop.submit) {
+            await stop.submit(walk);
+            await settle(!!walk.traits.late);
+            await checkScreen(walk, stop, errors);
+            if (walk.traits.fails) {
+              for (const text of SUCCESS_TEXTS) await expect(page.getByText(text), `${stop.name} under ${hostile} reports success`).toHaveCount(0);
+              if (stop.root === 'login') await expect(roots.shell(page), `a login under ${hostile} opens the shell`).toHaveCount(0);
+              // Without an answer nothing can be said yet; otherwise the user is told.
+              if (!walk.traits.late) await expect(page.getByRole('status'), `${stop.name} under ${hostile} says nothing`).toBeVisible();
+            }
+            if (stop.restart) await restartAtLogin(page);
+            else if (walk.traits.late) {
+              // An answer that never comes leaves the request (and its overlay) running: start
+              // again, as the user would, with what is stored.
+              await page.reload();
+            }
+            if (stop.restart || walk.traits.late) await expect(roots[at](page), `a fresh start after ${stop.name}`).toBeVisible();
+          }
+          // A fresh start has left the screen already; otherwise a screen that back does not leave is left its own way.
+          if (stop.leave && !(stop.submit && (stop.restart || walk.traits.late))) {
+            await stop.leave(walk);
+            await settle(!!walk.traits.late);
+            await checkScreen(walk, stop, errors);
+          }
+          await backTo(page, roots[at], `${stop.name} under ${hostile}`);
+        }
+
+        if (at !== 'shell') {
+          if (at === 'consent') await page.getByRole('button', { name: '同意', exact: true }).click();
+          await enterShell(walk, settle);
+        }
+        // The tabs still switch, each to its own page.
+        for (const [name, shows] of [
+          ['消息', heading('消息')],
+          ['我的', heading('我的')],
+          ['首页', (p: Page) => p.getByRole('navigation', { name: '主要模块' })],
+        ] as const) {
+          await page.getByRole('tab', { name }).click();
+          await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+          await expect(shows(page)).toBeVisible();
+        }
+        expect(errors).toEqual([]);
+      });
+    }
   }
 });
 
