@@ -20,6 +20,7 @@ import {
   type Weather,
 } from './functions';
 import { jsonObjectOf } from '../../utils/values';
+import { HomePicture } from './components/HomePicture';
 import { TileGrid } from './components/TileGrid';
 import './HomePage.css';
 
@@ -63,7 +64,7 @@ export default function HomePage({ onPageChange }: { onPageChange: (index: numbe
         </section>
         <div className="home-page-cards">
           <button type="button" className="home-page-card" onClick={() => onPageChange(MESSAGE_TAB)}>
-            <img src="/assets/images/alarm.png" alt="" />
+            <HomePicture picture="/assets/images/alarm.png" size={32} />
             <span className="home-page-card-message">{newMessageText(count)}</span>
           </button>
           <div className="home-page-card" aria-label="天气">
