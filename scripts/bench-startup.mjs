@@ -184,9 +184,12 @@ for (const [scenario, label] of [['fresh', 'fresh start    '], ['loggedIn', 'log
   const base = median(times.baseline[scenario]);
   const ratio = app / base;
   const all = (target) => times[target][scenario].map((t) => t.toFixed(0)).join(' ');
+  // Each run's two starts come one after the other: their ratio is the figure least moved by a
+  // machine whose speed drifts during the benchmark.
+  const paired = median(times.app[scenario].map((t, run) => t / times.baseline[scenario][run]));
   console.log(
     `  ${label}: app ${app.toFixed(0)} ms, baseline ${base.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x ` +
-      `(target at most ${TARGETS[scenario]}x: ${ratio <= TARGETS[scenario] ? 'met' : 'NOT met'})\n` +
+      `(target at most ${TARGETS[scenario]}x: ${ratio <= TARGETS[scenario] ? 'met' : 'NOT met'}); median of the runs' own ratios ${paired.toFixed(2)}x\n` +
       `    app runs: ${all('app')}\n    baseline runs: ${all('baseline')}`,
   );
 }
