@@ -1,4 +1,4 @@
-import { createRenderer, RTC_OK, type RtcCallbacks, type RtcEngine } from './rtc';
+import { createRenderer, RTC_OK, type RtcCallbacks, type RtcEngine } from './types';
 
 type Method = Exclude<keyof RtcEngine, 'createRenderer'>;
 

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { createRenderer, RTC_FAILED, type RtcCallbacks, type RtcEngine, type RtcRenderer } from './rtc';
+import { createRenderer, RTC_FAILED, type RtcCallbacks, type RtcEngine, type RtcRenderer } from './types';
 
 /** A listener handle as Capacitor plugins answer it. */
 interface ListenerHandle {

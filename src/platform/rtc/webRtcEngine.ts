@@ -8,7 +8,7 @@ import {
   type RtcCallbacks,
   type RtcEngine,
   type RtcRenderer,
-} from './rtc';
+} from './types';
 
 /** The part of a WebSocket the engine uses. */
 export interface RelaySocket {
