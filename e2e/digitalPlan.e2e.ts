@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, loginAs, openWithConsent, test, type StandIn } from './fixtures';
+import { demo, expect, loginAs, openWithConsent, test, type StandIn, scrollToEnd } from './fixtures';
 
-type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
 async function openPlans(page: Page): Promise<void> {
   await openWithConsent(page);
@@ -14,19 +13,12 @@ const rows = (page: Page) => page.getByRole('list', { name: '数字预案' }).ge
 const planQueries = async (standIn: StandIn) => (await standIn.requests('management/emergencyPlans')).map((r) => r.query);
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { corvaneDocuments?: { opened: unknown[] } }).corvaneDocuments?.opened ?? []);
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('ion-content').evaluate(async (content: ScrollHost) => {
-    const scroller = await content.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
-
 test.describe('the plan list', () => {
   test('pages the plans, searches by name trimmed, and a blank search or the clear button lists all again', async ({ page, standIn }) => {
     await openPlans(page);
     await expect(rows(page)).toHaveCount(10);
     await expect(rows(page).first()).toHaveText(/防汛抗旱应急预案\s*锦江区人民武装部/);
-    await scrollToEnd(page);
+    await scrollToEnd(page.locator('ion-content'));
     await expect(rows(page)).toHaveCount(12);
 
     const search = page.getByRole('searchbox', { name: '请输入预案名称' });
@@ -87,7 +79,7 @@ test.describe('a plan and its document', () => {
   test('a document address that answers 404 says the download failed and opens nothing', async ({ page, standIn }) => {
     void standIn;
     await openPlans(page);
-    await scrollToEnd(page);
+    await scrollToEnd(page.locator('ion-content'));
     await rows(page).filter({ hasText: '群体事件处置预案' }).click();
     await expect(page.getByText('群体事件处置预案.pdf')).toBeVisible();
     let tabs = 0;

@@ -2,10 +2,9 @@ import type { Browser, Page, Request } from '@playwright/test';
 import { policySignature } from '../devserver/oss';
 import { solidPng } from '../devserver/pictures';
 import { STORAGE_POLICY } from '../devserver/seed';
-import { demo, expect, loginAs, openWithConsent, test, type StandIn } from './fixtures';
+import { demo, expect, loginAs, openWithConsent, test, type StandIn, scrollToEnd } from './fixtures';
 
 /** The list's scrolling element, as Ionic's content element hands it out. */
-type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
 const top = (page: Page) => page.locator('.route:not([aria-hidden="true"])');
 const panel = (page: Page, tab: string) => top(page).getByRole('tabpanel', { name: tab });
@@ -16,15 +15,6 @@ async function openReports(page: Page, user: { phone: string; password: string }
   await loginAs(page, user);
   await page.getByRole('button', { name: '事件上报', exact: true }).click();
   await expect(page.getByRole('heading', { name: '事件上报' })).toBeVisible();
-}
-
-async function scrollToEnd(page: Page, tab: string): Promise<void> {
-  await panel(page, tab).locator('ion-content').evaluate(async (content: ScrollHost) => {
-    const scroller = await content.getScrollElement();
-    scroller.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(r));
-    scroller.scrollTop = scroller.scrollHeight;
-  });
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -130,10 +120,10 @@ test.describe('the incident report list', () => {
     await page.getByRole('tab', { name: '我发出的' }).click();
     await expect(rows(page, '我发出的')).toHaveCount(10);
     await expect(page.getByRole('button', { name: '新增上报' })).toBeVisible();
-    await scrollToEnd(page, '我发出的');
+    await scrollToEnd(panel(page, '我发出的').locator('ion-content'));
     await expect(rows(page, '我发出的')).toHaveCount(12);
     await page.getByRole('tab', { name: '我收到的' }).click();
-    await scrollToEnd(page, '我收到的');
+    await scrollToEnd(panel(page, '我收到的').locator('ion-content'));
     await expect(rows(page, '我收到的')).toHaveCount(14);
     await page.getByRole('tab', { name: '我发出的' }).click();
     await expect(rows(page, '我发出的')).toHaveCount(12);

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import gcoord from 'gcoord';
 import geodesic from 'geographiclib-geodesic';
-import { demo, expect, loginAs, openWithConsent, test, type StandIn } from './fixtures';
+import { demo, expect, loginAs, openWithConsent, test, type StandIn, scrollToEnd } from './fixtures';
 
 /** The list's scrolling element, as Ionic's content element hands it out. */
-type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
 async function openRoster(page: Page, user: { phone: string; password: string } = demo.commander): Promise<void> {
   await openWithConsent(page);
@@ -24,13 +23,6 @@ function standInDay(days = 0): string {
 const rows = (page: Page) => page.getByRole('list', { name: '执勤任务' }).getByRole('button');
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('ion-content').evaluate(async (content: ScrollHost) => {
-    const scroller = await content.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
-
 /** The roster's queries as the server parsed them; a bare key reads as "". */
 const rosterQueries = async (standIn: StandIn) => (await standIn.requests('system/duty/team/user/list')).map((r) => r.query);
 
@@ -46,7 +38,7 @@ test.describe('the duty roster', () => {
     await expect(row(page, '社区防火宣传')).toContainText('请假');
     await expect(row(page, '春熙路安保值守')).toContainText('已执勤');
 
-    await scrollToEnd(page);
+    await scrollToEnd(page.locator('ion-content'));
     await expect(rows(page)).toHaveCount(17);
     await expect(page.getByText('没有更多', { exact: true })).toBeVisible();
     expect(await rosterQueries(standIn)).toEqual([

@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { dateText } from '../devserver/seed-equip';
-import { demo, expect, loginAs, openWithConsent, test, type StandIn } from './fixtures';
+import { demo, expect, loginAs, openWithConsent, test, type StandIn, scrollToEnd } from './fixtures';
 
 /** The list's scrolling element, as Ionic's content element hands it out. */
-type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
 const tiles = ['出库审核', '库存查询', '入库通知', '人员出入', '维护保养'];
 
@@ -32,15 +31,6 @@ const listRows = (page: Page) => top(page).locator('ion-content').getByRole('but
 /** The query of each request to `path`, in order, as the server read it (a bare key reads as ""). */
 async function queries(standIn: StandIn, path: string): Promise<Record<string, unknown>[]> {
   return (await standIn.requests(path)).map((r) => ({ ...r.query }));
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await top(page).locator('ion-content').evaluate(async (content: ScrollHost) => {
-    const scroller = await content.getScrollElement();
-    scroller.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(r));
-    scroller.scrollTop = scroller.scrollHeight;
-  });
 }
 
 async function choose(page: Page, cell: RegExp, option: string): Promise<void> {
@@ -109,7 +99,7 @@ test.describe('the stock list', () => {
     await expect(listRows(page).first()).toContainText('帐篷');
     await expect(listRows(page).first()).toContainText('锦江一号仓库');
     await expect(listRows(page).first()).toContainText('数量：9');
-    await scrollToEnd(page);
+    await scrollToEnd(top(page).locator('ion-content'));
     await expect(listRows(page)).toHaveCount(20);
 
     // The warehouse sheet marks the all option until a warehouse is chosen.
@@ -122,7 +112,7 @@ test.describe('the stock list', () => {
     await expect(listRows(page).filter({ hasNotText: '锦江二号仓库' })).toHaveCount(0);
 
     // A filter change starts over: the next page asked is 2, not the one after those shown before.
-    await scrollToEnd(page);
+    await scrollToEnd(top(page).locator('ion-content'));
     await expect(listRows(page)).toHaveCount(20);
     await choose(page, /类型筛选/, '救生器材');
     await expect(page.getByRole('button', { name: '类型筛选：救生器材' })).toBeVisible();
@@ -265,7 +255,7 @@ test.describe('the maintenance due list', () => {
     await expect(listRows(page).first()).toContainText(`保养时间：${due[0].maxDate}`);
     await expect(listRows(page).first()).toContainText(`数量：${due[0].totalNumber}`);
     const asked = (await standIn.requests('management/rfid/maintenance')).length;
-    await scrollToEnd(page);
+    await scrollToEnd(top(page).locator('ion-content'));
     await expect(page.getByText('没有更多')).toBeVisible();
     expect((await standIn.requests('management/rfid/maintenance')).length).toBe(asked);
 

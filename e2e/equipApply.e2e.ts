@@ -1,8 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { demo, expect, loginAs, openWithConsent, test, type StandIn } from './fixtures';
+import { demo, expect, loginAs, openWithConsent, test, type StandIn, scrollToEnd } from './fixtures';
 
 /** The list's scrolling element, as Ionic's content element hands it out. */
-type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
 /** The screen on top of the navigator (screens below it stay mounted, hidden). */
 const top = (page: Page) => page.locator('.route:not([aria-hidden="true"])');
@@ -16,15 +15,6 @@ async function openOrderLists(page: Page, user: { phone: string; password: strin
   await page.getByRole('button', { name: '后勤装备' }).click();
   await page.getByRole('button', { name: '出库审核', exact: true }).click();
   await expect(page.getByRole('heading', { name: '出库审核' })).toBeVisible();
-}
-
-async function scrollToEnd(page: Page, tab: string): Promise<void> {
-  await panel(page, tab).locator('ion-content').evaluate(async (content: ScrollHost) => {
-    const scroller = await content.getScrollElement();
-    scroller.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(r));
-    scroller.scrollTop = scroller.scrollHeight;
-  });
 }
 
 async function choose(page: Page, cell: RegExp, option: string): Promise<void> {
@@ -81,7 +71,7 @@ test.describe('the order lists', () => {
     await expect(page.getByRole('button', { name: '申请', exact: true })).toBeVisible();
     expect(await standIn.requests('management/order/self/verify')).toHaveLength(0);
 
-    await scrollToEnd(page, '我的申请');
+    await scrollToEnd(panel(page, '我的申请').locator('ion-content'));
     await expect(orderRows(page, '我的申请')).toHaveCount(11);
     const pages = (await standIn.requests('management/order/self/apply')).map((r) => r.query.pageNum);
     expect(pages).toEqual(['1', '2']);
@@ -174,7 +164,7 @@ test.describe('an application', () => {
     // The lists reloaded page 1 (with their page counter reset): the next page is page 2.
     const pages = (await standIn.requests('management/order/self/apply')).map((r) => r.query.pageNum);
     expect(pages).toEqual(['1', '1']);
-    await scrollToEnd(page, '我的申请');
+    await scrollToEnd(panel(page, '我的申请').locator('ion-content'));
     await expect(orderRows(page, '我的申请')).toHaveCount(13);
 
     const [sent] = await standIn.requests('management/warehouse/goods/apply');

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import { buildServer } from '../devserver/app';
@@ -176,4 +176,17 @@ export async function loginAs(page: Page, user: { phone: string; password: strin
   await page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+}
+
+/**
+ * Scrolls a list's `ion-content` to its end, from the top, so that the scroll event comes even when
+ * the list is there already and its infinite scroll asks for the next page.
+ */
+export async function scrollToEnd(content: Locator): Promise<void> {
+  await content.evaluate(async (host: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    const scroller = await host.getScrollElement();
+    scroller.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(r));
+    scroller.scrollTop = scroller.scrollHeight;
+  });
 }

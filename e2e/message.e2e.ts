@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, loginAs, openWithConsent, test, type StandIn } from './fixtures';
+import { demo, expect, loginAs, openWithConsent, test, type StandIn, scrollToEnd } from './fixtures';
 
 /** The list's scrolling element, as Ionic's content element hands it out. */
 type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
@@ -22,15 +22,6 @@ const messages = (page: Page) => page.getByRole('article');
 const message = (page: Page, title: string) => messages(page).filter({ has: page.getByText(title, { exact: true }) }).getByRole('button');
 
 /** Scrolls the list to its end, which asks for the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('ion-content').evaluate(async (content: ScrollHost) => {
-    const scroller = await content.getScrollElement();
-    scroller.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(r));
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
-
 /** Drags the list down from its top, as a finger pulling it to refresh. */
 async function pullDown(page: Page): Promise<void> {
   await page.locator('ion-content').evaluate(async (content: ScrollHost) => {
@@ -77,12 +68,12 @@ test.describe('a message list', () => {
     await expect(messages(page)).toHaveCount(10);
     await expect(messages(page).first()).toContainText('请假审批通知1');
 
-    await scrollToEnd(page);
+    await scrollToEnd(page.locator('ion-content'));
     await expect(messages(page)).toHaveCount(20);
-    await scrollToEnd(page);
+    await scrollToEnd(page.locator('ion-content'));
     await expect(messages(page)).toHaveCount(25);
     await expect(page.getByText('没有更多')).toBeVisible();
-    await scrollToEnd(page);
+    await scrollToEnd(page.locator('ion-content'));
     await page.waitForTimeout(300);
     expect(await listRequests(standIn)).toEqual([
       { msgLevel: '5', pageNum: '1', pageSize: '10' },
@@ -97,7 +88,7 @@ test.describe('a message list', () => {
     await expect(page.getByText('刷新完成')).toBeHidden();
     await expect(page.getByText('没有更多')).toBeHidden();
     // The list starts over: the next page after the pull-down is page 2 again.
-    await scrollToEnd(page);
+    await scrollToEnd(page.locator('ion-content'));
     await expect(messages(page)).toHaveCount(20);
     expect((await listRequests(standIn)).at(-1)).toEqual({ msgLevel: '5', pageNum: '2', pageSize: '10' });
   });
@@ -107,10 +98,10 @@ test.describe('a message list', () => {
     await openList(page, '系统消息', '系统通知');
     await expect(messages(page)).toHaveCount(10);
     await standIn.override({ path: 'management/msg/list', code: 500, msg: '系统内部错误', times: 1 });
-    await scrollToEnd(page);
+    await scrollToEnd(page.locator('ion-content'));
     await expect(page.getByText('加载失败')).toBeVisible();
     await expect(messages(page)).toHaveCount(10);
-    await scrollToEnd(page);
+    await scrollToEnd(page.locator('ion-content'));
     await expect(messages(page)).toHaveCount(20);
     expect((await listRequests(standIn)).map((q) => q.pageNum)).toEqual(['1', '2', '2']);
   });
@@ -237,7 +228,7 @@ test.describe('tapping a message', () => {
 test('a list keeps its rows, page and scroll position while its screen is hidden', async ({ page, standIn }) => {
   await openMessageTab(page);
   await openList(page, '系统消息', '系统通知');
-  await scrollToEnd(page);
+  await scrollToEnd(page.locator('ion-content'));
   await expect(messages(page)).toHaveCount(20);
   const content = page.locator('ion-content');
   const scrollTop = () => content.evaluate(async (el: ScrollHost) => (await el.getScrollElement()).scrollTop);
@@ -250,7 +241,7 @@ test('a list keeps its rows, page and scroll position while its screen is hidden
   await route.evaluate((el: HTMLElement) => (el.style.display = ''));
   await expect.poll(scrollTop).toBe(before);
   await expect(messages(page)).toHaveCount(20);
-  await scrollToEnd(page);
+  await scrollToEnd(page.locator('ion-content'));
   await expect(messages(page)).toHaveCount(25);
   expect((await standIn.requests('management/msg/list')).map((r) => r.query.pageNum)).toEqual(['1', '2', '3']);
 });

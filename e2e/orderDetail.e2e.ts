@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { demo, expect, loginAs, openWithConsent, test, type StandIn } from './fixtures';
+import { demo, expect, loginAs, openWithConsent, test, type StandIn, scrollToEnd } from './fixtures';
 
 /** The screen on top of the navigator (screens below it stay mounted, hidden). */
 const top = (page: Page) => page.locator('.route:not([aria-hidden="true"])');
@@ -39,15 +39,6 @@ async function userPage(browser: Browser, baseURL: string | undefined, standIn: 
 }
 
 /** Scrolls a tab's list to its end, so that it loads its next page. */
-async function scrollToEnd(page: Page, tab: string): Promise<void> {
-  await panel(page, tab)
-    .locator('ion-content')
-    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-      const scroller = await content.getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-}
-
 const field = (page: Page, goods: RegExp) => top(page).getByRole('textbox', { name: goods });
 const bodies = async (standIn: StandIn, path: string) => (await standIn.requests(path)).filter((r) => r.method === 'POST').map((r) => r.body as Record<string, unknown>);
 
@@ -200,7 +191,7 @@ test.describe('a smart warehouse', () => {
     await openOrderLists(page, demo.militia);
     // The oldest application: on the second page.
     await expect(panel(page, '我的申请').getByRole('button')).toHaveCount(10);
-    await scrollToEnd(page, '我的申请');
+    await scrollToEnd(panel(page, '我的申请').locator('ion-content'));
     await openOrder(page, '我的申请', '防汛演练器材申请', '出库完成');
     await expect(top(page).getByText('(获取秘钥后，30分钟内有效)')).toBeVisible();
     await expect(top(page).getByRole('button', { name: '部分归还' })).toHaveCount(0);
