@@ -1,5 +1,6 @@
 // First, so that the first screen's code starts loading before the rest is evaluated.
 import { started } from './boot';
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -11,9 +12,10 @@ import './theme.css';
 
 /** Start-up: portrait only, the store opened, the location services told the consent, then the root. */
 async function main(): Promise<void> {
-  // The first screen does not depend on the lock, so it is not waited for. Browsers lock
-  // orientation only in full screen; the phone shells honour it.
-  ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
+  // The first screen does not depend on the lock, so it is not waited for. A browser locks
+  // orientation only in its full-screen mode, which a start never is: asking it would load the
+  // plugin's web code on the start's path for a sure refusal.
+  if (Capacitor.isNativePlatform()) ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
   const { agreed, firstScreenLoaded } = await started;
   locationPrivacy.readConsentFrom(() => VdAESStorageUtils.getBool());
   locationPrivacy.apply(agreed);

@@ -6,7 +6,8 @@ import { closeAllDialogs } from '../../platform/overlays/dialogs';
 import { showCenterToast } from '../../platform/overlays/toast';
 import { EventBus } from '../../utils/EventBus';
 import { BottomNavBar, tabs } from './BottomNavBar';
-import { ShellServices } from './shellServices';
+import { startWhenLoaded, type DeferredService } from './deferredServices';
+import type { ShellServices } from './shellServices';
 import { tabPage } from './tabPages';
 
 /** Presses of back at most this far apart leave the app. */
@@ -21,7 +22,7 @@ export default function MyLayoutBuilder(): ReactElement {
   const [keptAlive, setKeptAlive] = useState(false);
   const lastBackPress = useRef<number | null>(null);
   const mounted = useRef(true);
-  const services = useRef<ShellServices | null>(null);
+  const services = useRef<DeferredService<ShellServices> | null>(null);
 
   const onPageChange = useCallback((index: number) => {
     if (!mounted.current) return;
@@ -31,9 +32,10 @@ export default function MyLayoutBuilder(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    const shell = new ShellServices();
+    // The services (push, the update check, IM, location) come in their own chunk: the home
+    // tab's first frame does not wait for their code.
+    const shell = startWhenLoaded(() => import('./shellServices').then(({ ShellServices }) => () => new ShellServices()));
     services.current = shell;
-    shell.start();
     const bus = EventBus();
     bus.addListener('Logout', () => {
       // Location first, then IM, then the listener itself: a second "Logout" finds nobody.
@@ -44,7 +46,7 @@ export default function MyLayoutBuilder(): ReactElement {
     });
     return () => {
       mounted.current = false;
-      // The shell is gone (logout, or the app closed): nothing it owns may run on.
+      // The shell is gone (logout, or the app closed): nothing it owns may run on, or start later.
       shell.close();
       bus.removeListener('Logout');
     };
@@ -55,7 +57,7 @@ export default function MyLayoutBuilder(): ReactElement {
     const last = lastBackPress.current;
     lastBackPress.current = now;
     if (last !== null && now - last <= EXIT_WINDOW_MS) {
-      services.current?.stopLocation();
+      services.current?.current()?.stopLocation();
       exitApp();
       return true;
     }
