@@ -6,7 +6,7 @@ import { closeAllDialogs } from '../../platform/overlays/dialogs';
 import { showCenterToast } from '../../platform/overlays/toast';
 import { EventBus } from '../../utils/EventBus';
 import { BottomNavBar, tabs } from './BottomNavBar';
-import { startWhenLoaded, type DeferredService } from './deferredServices';
+import { afterNextPaint, startWhenLoaded, type DeferredService } from './deferredServices';
 import type { ShellServices } from './shellServices';
 import { tabPage } from './tabPages';
 
@@ -32,9 +32,14 @@ export default function MyLayoutBuilder(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    // The services (push, the update check, IM, location) come in their own chunk: the home
-    // tab's first frame does not wait for their code.
-    const shell = startWhenLoaded(() => import('./shellServices').then(({ ShellServices }) => () => new ShellServices()));
+    // The services (push, the update check, IM, location) come in their own chunk, asked for
+    // once the home tab is on the screen: its first frame waits neither for their code nor for
+    // the preload links and fetches of it.
+    const shell = startWhenLoaded(() =>
+      afterNextPaint()
+        .then(() => import('./shellServices'))
+        .then(({ ShellServices }) => () => new ShellServices()),
+    );
     services.current = shell;
     const bus = EventBus();
     bus.addListener('Logout', () => {
