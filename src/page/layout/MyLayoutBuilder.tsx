@@ -6,7 +6,8 @@ import { closeAllDialogs } from '../../platform/overlays/dialogs';
 import { showCenterToast } from '../../platform/overlays/toast';
 import { EventBus } from '../../utils/EventBus';
 import { BottomNavBar, tabs } from './BottomNavBar';
-import { afterNextPaint, startWhenLoaded, type DeferredService } from './deferredServices';
+import { afterNextPaint } from '../../utils/afterNextPaint';
+import { startWhenLoaded, type DeferredService } from './deferredServices';
 import type { ShellServices } from './shellServices';
 import { tabPage } from './tabPages';
 
