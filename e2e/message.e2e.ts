@@ -21,7 +21,6 @@ async function openList(page: Page, card: string, title: string): Promise<void> 
 const messages = (page: Page) => page.getByRole('article');
 const message = (page: Page, title: string) => messages(page).filter({ has: page.getByText(title, { exact: true }) }).getByRole('button');
 
-/** Scrolls the list to its end, which asks for the next page. */
 /** Drags the list down from its top, as a finger pulling it to refresh. */
 async function pullDown(page: Page): Promise<void> {
   await page.locator('ion-content').evaluate(async (content: ScrollHost) => {

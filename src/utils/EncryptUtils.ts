@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { config } from '../config';
+import { errorText } from './values';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -64,8 +65,4 @@ export class VdEncryptUtils {
       return base64;
     }
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -43,3 +43,8 @@ export function jsonObjectFromText(text: unknown): Record<string, unknown> | nul
     return null;
   }
 }
+
+/** The message of a caught value: an error's own message, anything else as text. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

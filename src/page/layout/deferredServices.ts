@@ -1,3 +1,5 @@
+import { errorText } from '../../utils/values';
+
 /** What the owner of a deferred service can do with it. */
 export interface Service {
   start(): void;
@@ -25,7 +27,7 @@ export function startWhenLoaded<T extends Service>(load: () => Promise<() => T>)
       service = create();
       service.start();
     })
-    .catch((e: unknown) => console.log(`services failed to load: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => console.log(`services failed to load: ${errorText(e)}`));
   return {
     current: () => service,
     close() {

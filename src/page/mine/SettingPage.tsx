@@ -12,6 +12,7 @@ import { tempStorage } from '../../platform/tempStorage';
 import { CheckUpdate, hasNewerVersion } from '../../utils/CheckUpdate';
 import { ThemeUtil } from '../../utils/Theme';
 import { usePending } from '../../utils/usePending';
+import { errorText } from '../../utils/values';
 import { renderSize } from './functions';
 import { logoutSteps } from './logoutSteps';
 import './mine.css';
@@ -81,7 +82,7 @@ export default function SettingPage(): ReactElement {
         showCenterToast('当前已是最新版本');
       }
     } catch (e) {
-      console.log(`检查更新失败: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`检查更新失败: ${errorText(e)}`);
     }
   };
 
@@ -94,7 +95,7 @@ export default function SettingPage(): ReactElement {
       if (failed > 0) throw new Error(`${failed} 项未能删除`);
       showCenterToast('清除缓存成功');
     } catch (e) {
-      console.log(`清除缓存失败: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`清除缓存失败: ${errorText(e)}`);
       showCenterToast('清除缓存失败');
     } finally {
       hideLoading();
