@@ -11,6 +11,11 @@
 // --no-build measures the builds already there; --app-dist measures another build of the app
 // (say, of an older commit) in place of dist/.
 //
+// Chromium is driven over a bare DevTools pipe (scripts/devtoolsPipe.mjs) that sets the phone's
+// screen and the slowdown and nothing else; the page sends its time back to this server. Driven
+// by an automation library, every start ran slower than a phone runs it (on this machine the
+// app's by about 200 ms and the baseline's by about 350), which hid part of the difference.
+//
 // A measurement, not a test: it never fails on a time. The machine's load changes the figures;
 // the load averages are printed with them.
 import { spawnSync } from 'node:child_process';
@@ -19,10 +24,11 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
 import { build, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from './chromium.mjs';
+import { launchOverPipe } from './devtoolsPipe.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -71,10 +77,47 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
 };
 
-/** A plain static server of one build folder (unknown paths get index.html), on a free port. */
+/** What the pages of a start send back, by the start's id: resolved when the page reports. */
+const reports = new Map();
+const REPORT_PATH = '/__bench/report';
+const SEED_PATH = '/__bench/seed';
+
+function awaitReport(id) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reports.delete(id);
+      reject(new Error(`no report from start ${id} within 60 s: did its first screen show?`));
+    }, 60_000);
+    reports.set(id, (value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
+}
+
+/**
+ * A plain static server of one build folder (unknown paths get index.html), on a free port. Two
+ * paths of its own: the report a page sends, and a blank page that writes the stored settings a
+ * start begins with (given in its query) into the origin's local storage.
+ */
 function serve(root) {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const url = new URL(req.url, 'http://x');
+    if (url.pathname === REPORT_PATH) {
+      const id = url.searchParams.get('id');
+      reports.get(id)?.(Number(url.searchParams.get('value')));
+      reports.delete(id);
+      res.writeHead(204).end();
+      return;
+    }
+    if (url.pathname === SEED_PATH) {
+      const items = JSON.stringify(JSON.parse(url.searchParams.get('items'))).replaceAll('<', '\\u003c');
+      const id = JSON.stringify(url.searchParams.get('id'));
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(`<script>for (const { name, value } of ${items}) localStorage.setItem(name, value); fetch('${REPORT_PATH}?id=' + ${id} + '&value=1');</script>`);
+      return;
+    }
+    const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
@@ -96,43 +139,63 @@ function storedLogin() {
 }
 
 /**
- * Resolves with the time (ms since navigation start) of the first frame in which `selector` has
- * a visible box: taken in that frame's animation callback once the box is laid out, which is
- * when that frame's own work is done but the paint. (The frame's start time would come too early
- * when a long task held the frame back.)
+ * The page's own probe, run before any of its scripts: reports the time (ms since navigation
+ * start) of the first frame in which `selector` has a visible box, taken in that frame's
+ * animation callback once the box is laid out, which is when that frame's own work is done but
+ * the paint. (The frame's start time would come too early when a long task held the frame back.)
  */
-function firstTitleProbe(selector) {
-  window.__firstTitle = new Promise((done) => {
+function firstTitleProbe(selector, id, reportPath) {
+  return `(${(selector, id, reportPath) => {
+    if (location.protocol !== 'http:') return;
     const frame = () => {
       const el = document.querySelector(selector);
       if (el) {
         const box = el.getBoundingClientRect();
         if (box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-          done(performance.now());
+          const shown = performance.now();
+          setTimeout(() => fetch(`${reportPath}?id=${id}&value=${shown}`));
           return;
         }
       }
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-  });
+  }})(${JSON.stringify(selector)}, ${JSON.stringify(id)}, ${JSON.stringify(reportPath)})`;
 }
 
+const PHONE = devices['Pixel 5'];
+let starts = 0;
+
+/**
+ * One start in a browser context of its own (no storage, no cache): the stored settings written
+ * first from a page of their own, which is then closed, and then the measured page.
+ */
 async function startOnce(browser, origin, selector, storage) {
-  const context = await browser.newContext({
-    ...devices['Pixel 5'],
-    viewport: { width: 390, height: 844 },
-    storageState: { cookies: [], origins: storage.length ? [{ origin, localStorage: storage }] : [] },
-  });
+  const { browserContextId } = await browser.send('Target.createBrowserContext', { disposeOnDetach: true });
   try {
-    await context.addInitScript(firstTitleProbe, selector);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(origin, { waitUntil: 'commit' });
-    return await page.evaluate(() => window.__firstTitle);
+    if (storage.length) {
+      const id = `seed-${++starts}`;
+      const seeded = awaitReport(id);
+      const url = `${origin}${SEED_PATH}?id=${id}&items=${encodeURIComponent(JSON.stringify(storage))}`;
+      const { targetId } = await browser.send('Target.createTarget', { url, browserContextId });
+      await seeded;
+      await browser.send('Target.closeTarget', { targetId });
+    }
+    const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+    const page = (method, params) => browser.send(method, params, sessionId);
+    await page('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile });
+    await page('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch, maxTouchPoints: 5 });
+    await page('Emulation.setUserAgentOverride', { userAgent: PHONE.userAgent });
+    await page('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page('Page.enable');
+    const id = `start-${++starts}`;
+    const shown = awaitReport(id);
+    await page('Page.addScriptToEvaluateOnNewDocument', { source: firstTitleProbe(selector, id, REPORT_PATH) });
+    await page('Page.navigate', { url: origin });
+    return await shown;
   } finally {
-    await context.close();
+    await browser.send('Target.disposeBrowserContext', { browserContextId });
   }
 }
 
@@ -150,10 +213,18 @@ for (const dist of [APP_DIST, BASELINE_DIST]) {
 
 const servers = { app: await serve(APP_DIST), baseline: await serve(BASELINE_DIST) };
 const origins = Object.fromEntries(Object.entries(servers).map(([k, s]) => [k, `http://127.0.0.1:${s.address().port}`]));
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = launchOverPipe(findChromium(), [
+  '--no-sandbox',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-extensions',
+  '--hide-scrollbars',
+  '--mute-audio',
+]);
 const login = storedLogin();
 const times = { app: { fresh: [], loggedIn: [] }, baseline: { fresh: [], loggedIn: [] } };
 
