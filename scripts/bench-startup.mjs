@@ -13,8 +13,8 @@
 //
 // Chromium is driven over a bare DevTools pipe (scripts/devtoolsPipe.mjs) that sets the phone's
 // screen and the slowdown and nothing else; the page sends its time back to this server. Driven
-// by an automation library, every start ran slower than a phone runs it (on this machine the
-// app's by about 200 ms and the baseline's by about 350), which hid part of the difference.
+// by an automation library, every start ran slower than a phone runs it (on this machine by 120
+// to 200 ms for the app and 150 to 340 ms for the baseline), which hid part of the difference.
 //
 // A measurement, not a test: it never fails on a time. The machine's load changes the figures;
 // the load averages are printed with them.
