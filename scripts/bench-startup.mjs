@@ -89,6 +89,7 @@ function awaitReport(id) {
       reject(new Error(`no report from start ${id} within 60 s: did its first screen show?`));
     }, 60_000);
     reports.set(id, (value) => {
+      reports.delete(id);
       clearTimeout(timer);
       resolve(value);
     });
@@ -104,9 +105,7 @@ function serve(root) {
   const server = createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
     if (url.pathname === REPORT_PATH) {
-      const id = url.searchParams.get('id');
-      reports.get(id)?.(Number(url.searchParams.get('value')));
-      reports.delete(id);
+      reports.get(url.searchParams.get('id'))?.(Number(url.searchParams.get('value')));
       res.writeHead(204).end();
       return;
     }
