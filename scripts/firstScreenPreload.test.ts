@@ -40,24 +40,30 @@ describe('the preload script', () => {
     shell: { scripts: ['Shell.js', 'http.js'], styles: ['Shell.css'] },
   };
 
-  /** Runs the script over a page whose storage holds `entries`; the links it added to the head. */
+  /** Runs the script over a page whose storage holds `entries`; the links it added to the head, and its guess. */
   function linksAfter(entries: Record<string, string>, native = false) {
     const links: { rel?: string; as?: string; crossOrigin?: string; href?: string }[] = [];
+    const marks: Record<string, string> = {};
     const page = {
       localStorage: { getItem: (name: string) => entries[name] ?? null },
       Capacitor: native ? { isNativePlatform: () => true } : undefined,
-      document: { createElement: () => ({}), head: { appendChild: (link: object) => links.push(link) } },
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (link: object) => links.push(link) },
+        documentElement: { setAttribute: (name: string, value: string) => (marks[name] = value) },
+      },
     };
     runInNewContext(preloadScript(starts, names, '/base/'), { window: page, document: page.document });
-    return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''}${l.crossOrigin === '' ? ':cors' : ''} ${l.href}`);
+    const drawn = links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''}${l.crossOrigin === '' ? ':cors' : ''} ${l.href}`);
+    return marks['data-first-screen'] ? [`guess ${marks['data-first-screen']}`, ...drawn] : drawn;
   }
 
   it.each([
-    ['a stored token: the tab shell', { [names.token]: stored('abc'), [names.agree]: stored('TRUE') }, ['modulepreload /base/Shell.js', 'modulepreload /base/http.js', 'preload:style:cors /base/Shell.css']],
-    ['an empty token after consent: the login', { [names.token]: stored(''), [names.agree]: stored('TRUE') }, ['modulepreload /base/Login.js', 'modulepreload /base/http.js']],
-    ['the consent alone: the login', { [names.agree]: stored('TRUE') }, ['modulepreload /base/Login.js', 'modulepreload /base/http.js']],
-    ['a consent that is not TRUE: the consent panel', { [names.agree]: stored('FALSE') }, ['modulepreload /base/Consent.js']],
-    ['nothing stored: the consent panel', {}, ['modulepreload /base/Consent.js']],
+    ['a stored token: the tab shell', { [names.token]: stored('abc'), [names.agree]: stored('TRUE') }, ['guess shell', 'modulepreload /base/Shell.js', 'modulepreload /base/http.js', 'preload:style:cors /base/Shell.css']],
+    ['an empty token after consent: the login', { [names.token]: stored(''), [names.agree]: stored('TRUE') }, ['guess login', 'modulepreload /base/Login.js', 'modulepreload /base/http.js']],
+    ['the consent alone: the login', { [names.agree]: stored('TRUE') }, ['guess login', 'modulepreload /base/Login.js', 'modulepreload /base/http.js']],
+    ['a consent that is not TRUE: the consent panel', { [names.agree]: stored('FALSE') }, ['guess consent', 'modulepreload /base/Consent.js']],
+    ['nothing stored: the consent panel', {}, ['guess consent', 'modulepreload /base/Consent.js']],
   ])('%s', (_what, entries, expected) => {
     expect(linksAfter(entries)).toEqual(expected);
   });

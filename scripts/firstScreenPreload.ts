@@ -52,13 +52,15 @@ export function storedText(text: string, key: string, iv: string): string {
  * on its way. Without it that code is asked for only once the entry has run, a second round of
  * fetches on the start's critical path. It reads the same stored entries the start-up reads (a
  * token; else the consent), by their stored names; a wrong guess costs a fetch, never a screen.
+ * It marks the page with its guess (`data-first-screen` on the root element), so the start-up code
+ * can start loading that screen's modules before it has decrypted the settings.
  * On a phone the settings live in the native store and the app's files are local: nothing to do.
  * Stylesheets are preloaded in the CORS mode the build's loader asks them in (`crossorigin`), or the
  * browser would not reuse the preload and fetch them again.
  */
 export function preloadScript(starts: Record<Start, { scripts: string[]; styles: string[] }>, names: { token: string; emptyToken: string; agree: string; agreed: string }, base: string): string {
   const files = Object.fromEntries(Object.entries(starts).map(([start, f]) => [start, [f.scripts.map((s) => base + s), f.styles.map((s) => base + s)]]));
-  return `(function(){try{var w=window;if(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform())return;var s=w.localStorage,n=${JSON.stringify(names)},t=s.getItem(n.token),f=${JSON.stringify(files)},p=t&&t!==n.emptyToken?f.shell:s.getItem(n.agree)===n.agreed?f.login:f.consent;p[0].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)});p[1].forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}catch(e){}})();`;
+  return `(function(){try{var w=window;if(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform())return;var s=w.localStorage,n=${JSON.stringify(names)},t=s.getItem(n.token),f=${JSON.stringify(files)},k=t&&t!==n.emptyToken?'shell':s.getItem(n.agree)===n.agreed?'login':'consent',p=f[k];document.documentElement.setAttribute('data-first-screen',k);p[0].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)});p[1].forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}catch(e){}})();`;
 }
 
 /**

@@ -1,6 +1,5 @@
-import { kvStore } from './platform/kvStore';
 import { screens } from './screens';
-import { VdAESStorageUtils } from './utils/StorageUtils';
+import { openStore, VdAESStorageUtils } from './utils/StorageUtils';
 
 export interface StartState {
   /** A non-empty token is stored. */
@@ -11,15 +10,27 @@ export interface StartState {
   firstScreenLoaded: Promise<unknown>;
 }
 
+const FIRST_SCREENS = { consent: screens.ServiceDialogWidget, login: screens.LoginWidget, shell: screens.MyLayoutBuilder };
+
 /**
  * Starts loading the first screen's code (the tab shell's brings its home tab): a screen whose
  * code is still on its way when the root renders would first show nothing, and React then holds
  * its reveal back.
  */
 function loadFirstScreen(agreed: boolean, loggedIn: boolean): Promise<unknown> {
-  if (!agreed) return screens.ServiceDialogWidget.preload();
-  if (!loggedIn) return screens.LoginWidget.preload();
-  return screens.MyLayoutBuilder.preload();
+  if (!agreed) return FIRST_SCREENS.consent.preload();
+  if (!loggedIn) return FIRST_SCREENS.login.preload();
+  return FIRST_SCREENS.shell.preload();
+}
+
+/**
+ * In a browser the page's inline script has already guessed the first screen from what storage
+ * holds, by the stored names, and marked the page with it. Its code starts loading now, while the
+ * settings are being decrypted; should the settings say otherwise, the right screen loads then.
+ */
+function loadGuessedFirstScreen(): void {
+  const guess = typeof document === 'undefined' ? undefined : document.documentElement.dataset.firstScreen;
+  if (guess === 'consent' || guess === 'login' || guess === 'shell') FIRST_SCREENS[guess].preload().catch(() => {});
 }
 
 function start(): StartState {
@@ -30,9 +41,8 @@ function start(): StartState {
 
 /**
  * The store opened and the first screen's code on its way. This module is the entry's first
- * import, so in a browser, where the store is readable at once, the code starts loading while the
- * rest of the start-up code (React above all) is still being evaluated; on a phone the store
- * opens through its plugin first.
+ * import, so the settings are read (by the platform's cipher, off the main thread) while the rest
+ * of the start-up code, React above all, is still being evaluated.
  */
-const opened = kvStore.open();
-export const started: Promise<StartState> = kvStore.isOpen() ? Promise.resolve(start()) : opened.then(start);
+loadGuessedFirstScreen();
+export const started: Promise<StartState> = openStore().then(start);

@@ -9,6 +9,9 @@ import { locationPrivacy } from './platform/location/privacy';
 import { VdAESStorageUtils } from './utils/StorageUtils';
 import '@ionic/core/css/core.css';
 import './theme.css';
+// The home tab's styles come with the app's own: the tab shell opens every logged-in start, and a
+// stylesheet of its chunk would hold the shell's code back until it had loaded.
+import './page/home/HomePage.css';
 
 /** Start-up: portrait only, the store opened, the location services told the consent, then the root. */
 async function main(): Promise<void> {

@@ -5,13 +5,12 @@ import { useState } from 'react';
 import '@ionic/core/css/core.css';
 import '../../src/theme.css';
 import MapSearchPage from '../../src/components/MapSearch/MapSearchPage';
-import { kvStore } from '../../src/platform/kvStore';
 import { Navigator, useNavigator } from '../../src/platform/navigator/Navigator';
 import { DialogHost } from '../../src/platform/overlays/dialogs';
 import { ToastHost } from '../../src/platform/overlays/toast';
 import { DataTimerPickerWidget } from '../../src/utils/DataTimePicker';
 import MapLocationPage from '../../src/utils/MapLocation';
-import { VdAESStorageUtils } from '../../src/utils/StorageUtils';
+import { openStore, VdAESStorageUtils } from '../../src/utils/StorageUtils';
 
 const query = new URLSearchParams(location.search);
 const num = (key: string) => (query.has(key) ? Number(query.get(key)) : undefined);
@@ -55,7 +54,7 @@ function KitHome() {
   );
 }
 
-await kvStore.open();
+await openStore();
 // The kit's user has agreed to the privacy terms, as every user of the app's map screens has.
 await VdAESStorageUtils.saveBool();
 createRoot(document.getElementById('root')!).render(

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 vi.mock('../platform/overlays/toast', () => ({ showCenterToast: () => {}, showToast: () => {} }));
 vi.mock('../config', async () => ({ config: (await import('../test/recordingServer')).testConfig }));
 
-import { kvStore, memoryBackend } from '../platform/kvStore';
+import { memoryBackend } from '../platform/kvStore';
 import { startRecordingServer, testConfig, type RecordingServer } from '../test/recordingServer';
-import { VdAESStorageUtils } from '../utils/StorageUtils';
+import { openStore, VdAESStorageUtils } from '../utils/StorageUtils';
 import * as digitalPlan from './digital_plan';
 import * as disasterReport from './disaster_report';
 import * as emergencyDuty from './emergency_duty';
@@ -34,7 +34,7 @@ afterAll(() => {
 });
 beforeEach(async () => {
   seen = [];
-  await kvStore.open(memoryBackend());
+  await openStore(memoryBackend());
   await VdAESStorageUtils.saveString('token', 'tok-5');
 });
 

@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 vi.mock('../platform/overlays/toast', () => ({ showCenterToast: () => {}, showToast: () => {} }));
 vi.mock('../config', async () => ({ config: (await import('../test/recordingServer')).testConfig }));
 
-import { kvStore, memoryBackend } from '../platform/kvStore';
+import { memoryBackend } from '../platform/kvStore';
 import { startRecordingServer, testConfig, type RecordingServer } from '../test/recordingServer';
 import { Http } from '../utils/http';
-import { VdAESStorageUtils } from '../utils/StorageUtils';
+import { openStore, VdAESStorageUtils } from '../utils/StorageUtils';
 import { getWarehousesData } from './command_dispatch';
 import * as equip from './equip';
 
@@ -34,7 +34,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   seen = [];
   hangUp = false;
-  await kvStore.open(memoryBackend());
+  await openStore(memoryBackend());
   await VdAESStorageUtils.saveString('token', 'tok-equip');
   Http.resetForTests();
 });

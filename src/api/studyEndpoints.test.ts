@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 vi.mock('../platform/overlays/toast', () => ({ showCenterToast: () => {}, showToast: () => {} }));
 vi.mock('../config', async () => ({ config: (await import('../test/recordingServer')).testConfig }));
 
-import { kvStore, memoryBackend } from '../platform/kvStore';
+import { memoryBackend } from '../platform/kvStore';
 import { startRecordingServer, testConfig, type RecordingServer } from '../test/recordingServer';
 import { Http } from '../utils/http';
-import { VdAESStorageUtils } from '../utils/StorageUtils';
+import { openStore, VdAESStorageUtils } from '../utils/StorageUtils';
 import * as law from './law';
 import * as military from './military';
 import * as study from './study';
@@ -32,7 +32,7 @@ afterAll(() => {
 });
 beforeEach(async () => {
   seen = [];
-  await kvStore.open(memoryBackend());
+  await openStore(memoryBackend());
   await VdAESStorageUtils.saveString('token', 'tok-1');
   Http.resetForTests();
 });

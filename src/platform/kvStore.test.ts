@@ -15,13 +15,11 @@ describe('kvStore in a browser', () => {
     localStorage.clear();
   });
 
-  it('reads what the plugin stored as soon as it is opened, before its promise settles', async () => {
+  it('reads what the plugin stored', async () => {
     await Preferences.set({ key: 'k1', value: 'v1' });
     await Preferences.set({ key: 'k2', value: '' });
-    const opened = kvStore.open();
-    expect(kvStore.isOpen()).toBe(true);
+    await kvStore.open();
     expect([kvStore.get('k1'), kvStore.get('k2'), kvStore.get('missing')]).toEqual(['v1', '', '']);
-    await opened;
   });
 
   it('writes, removes and clears entries the plugin sees', async () => {

@@ -51,10 +51,7 @@ let backend: KeyValueBackend = preferencesBackend;
 let mirror: Map<string, string> | null = null;
 
 export const kvStore = {
-  /**
-   * Opens the store and loads the mirror; called once before the first screen. In a browser the
-   * store is readable as soon as this returns, before its promise settles.
-   */
+  /** Opens the store and loads the mirror; called once before the first screen. */
   async open(custom?: KeyValueBackend): Promise<void> {
     if (custom) backend = custom;
     else if (!Capacitor.isNativePlatform()) {
@@ -71,10 +68,6 @@ export const kvStore = {
       if (value !== null) loaded.set(key, value);
     }
     mirror = loaded;
-  },
-
-  isOpen(): boolean {
-    return mirror !== null;
   },
 
   /** The stored text, or an empty text when there is none or the store is not open yet. */

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VdEncryptUtils } from './EncryptUtils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CipherError, VdEncryptUtils } from './EncryptUtils';
 
 // Cipher texts made with OpenSSL's AES-256-CBC under the development key and IV.
 const vectors: [plain: string, base64: string][] = [
@@ -9,26 +9,37 @@ const vectors: [plain: string, base64: string][] = [
   ['中文设置值', 'IzprJWvP5lu+ZnqOGbqlCA=='],
 ];
 
-describe('VdEncryptUtils', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it.each(vectors)('encrypts %j to the known cipher text and back', (plain, base64) => {
-    expect(VdEncryptUtils.aesEncrypt(plain)).toBe(base64);
-    expect(VdEncryptUtils.aesDecrypt(base64)).toBe(plain);
+// The platform's cipher where the page has one, and the JavaScript one where it has none (a page
+// opened over a plain network address): both must read and write the same stored texts.
+describe.each([
+  ['the platform cipher', false],
+  ['the JavaScript cipher', true],
+])('VdEncryptUtils with %s', (_what, withoutWebCrypto) => {
+  beforeEach(() => {
+    VdEncryptUtils.reset();
+    if (withoutWebCrypto) vi.stubGlobal('crypto', undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    VdEncryptUtils.reset();
   });
 
-  it('round-trips a long text across many blocks', () => {
+  it.each(vectors)('encrypts %j to the known cipher text and back', async (plain, base64) => {
+    expect(await VdEncryptUtils.encrypt(plain)).toBe(base64);
+    expect(await VdEncryptUtils.decrypt(base64)).toBe(plain);
+  });
+
+  it('round-trips a long text across many blocks', async () => {
     const text = 'Корвейн 武装部 ✓ '.repeat(40);
-    expect(VdEncryptUtils.aesDecrypt(VdEncryptUtils.aesEncrypt(text))).toBe(text);
+    expect(await VdEncryptUtils.decrypt(await VdEncryptUtils.encrypt(text))).toBe(text);
   });
 
   it.each([
     ['not Base64', 'not base64 at all!'],
     ['a wrong block length', 'AAAA'],
     ['a bad padding', 'znL8ejvjxkoR8ogP6DaBOA=='],
-  ])('hands back text with %s unchanged after the decode error line', (_what, stored) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(VdEncryptUtils.aesDecrypt(stored)).toBe(stored);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^AES decode error:/));
+    ['no blocks at all', ''],
+  ])('refuses a text with %s', async (_w, stored) => {
+    await expect(VdEncryptUtils.decrypt(stored)).rejects.toBeInstanceOf(CipherError);
   });
 });

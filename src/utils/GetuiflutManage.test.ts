@@ -25,12 +25,12 @@ vi.mock('../platform/navigator/screenRegistry', async (importOriginal) => ({
 }));
 
 import { device } from '../platform/device';
-import { kvStore, memoryBackend } from '../platform/kvStore';
+import { memoryBackend } from '../platform/kvStore';
 import { globalNavigatorKey, type StackNavigator } from '../platform/navigator/navigator';
 import { pushService, type PushEventHandlers, type PushService } from '../platform/push/pushService';
 import { ringtones } from '../platform/ringtone';
 import { GetuiflutManage, PUSH_RINGTONE } from './GetuiflutManage';
-import { VdAESStorageUtils } from './StorageUtils';
+import { closeStore, openStore, VdAESStorageUtils } from './StorageUtils';
 
 const CLIENT_ID = '5f1c0d9e8b7a6f5e4d3c2b1a0f9e8d7c';
 
@@ -70,7 +70,7 @@ async function started(platform: 'android' | 'ios' | 'web' = 'web') {
 }
 
 beforeEach(async () => {
-  await kvStore.open(memoryBackend());
+  await openStore(memoryBackend());
   await VdAESStorageUtils.saveString('token', 'secret-login-token');
   push = new FakePush();
   pushService.use(push);
@@ -82,7 +82,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   GetuiflutManage.loggedOut();
-  kvStore.close();
+  closeStore();
   device.use(null);
   log.mockRestore();
 });

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/overlays/toast', () => ({ showToast: (text: string) => toasts.push(text), showCenterToast: (text: string) => toasts.push(text) }));
 
-import { kvStore, memoryBackend } from '../platform/kvStore';
+import { memoryBackend } from '../platform/kvStore';
 import { locationService, type LocationFix, type LocationInstance, type LocationPermission, type LocationService } from '../platform/location/locationService';
 import { locationPrivacy } from '../platform/location/privacy';
 import { locationOption, MapUtil, PERMISSION_MARKER } from './MapUtil';
-import { VdAESStorageUtils } from './StorageUtils';
+import { closeStore, openStore, VdAESStorageUtils } from './StorageUtils';
 
 /** A location service whose answers and fixes the test decides; it records what each instance was told. */
 class FakeService implements LocationService {
@@ -55,14 +55,14 @@ class FakeService implements LocationService {
 let fake: FakeService;
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
-  await kvStore.open(memoryBackend());
+  await openStore(memoryBackend());
   fake = new FakeService();
   locationService.use(fake);
   toasts.length = 0;
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  kvStore.close();
+  closeStore();
   log.mockRestore();
 });
 

@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore, memoryBackend } from '../platform/kvStore';
 import { VdEncryptUtils } from './EncryptUtils';
-import { clearStoreKeepingConsent, VdAESStorageUtils, VdStorageUtils } from './StorageUtils';
+import { clearStoreKeepingConsent, closeStore, openStore, VdAESStorageUtils, VdStorageUtils } from './StorageUtils';
 
 let backend: ReturnType<typeof memoryBackend>;
+const sealed = (text: string) => VdEncryptUtils.encrypt(text);
 
-beforeEach(async () => {
-  backend = memoryBackend();
-  await kvStore.open(backend);
-});
+/** Opens the store on a backend holding these stored entries. */
+async function openWith(entries: Record<string, string> = {}): Promise<void> {
+  closeStore();
+  backend = memoryBackend(entries);
+  await openStore(backend);
+}
+
+beforeEach(() => openWith());
 afterEach(() => {
-  kvStore.close();
+  closeStore();
   vi.restoreAllMocks();
 });
 
@@ -18,14 +23,22 @@ describe('VdAESStorageUtils', () => {
   it('stores key and value encrypted, one entry per key however often it is saved', async () => {
     await VdAESStorageUtils.saveString('token', 'first');
     await VdAESStorageUtils.saveString('token', 'second');
-    expect([...backend.data.keys()]).toEqual([VdEncryptUtils.aesEncrypt('token')]);
-    expect([...backend.data.values()]).toEqual([VdEncryptUtils.aesEncrypt('second')]);
+    expect([...backend.data.keys()]).toEqual([await sealed('token')]);
+    expect([...backend.data.values()]).toEqual([await sealed('second')]);
     expect(VdAESStorageUtils.getString('token')).toBe('second');
   });
 
   it('sees a write at once, before storage has it', () => {
     void VdAESStorageUtils.saveString('baseUrl', 'https://a.example/api/');
     expect(VdAESStorageUtils.getString('baseUrl')).toBe('https://a.example/api/');
+  });
+
+  it('stores quick writes of one key in the order they were made', async () => {
+    void VdAESStorageUtils.saveString('username', 'a'.repeat(2000));
+    void VdAESStorageUtils.saveString('username', 'b');
+    await VdAESStorageUtils.remove('username');
+    await VdAESStorageUtils.saveString('username', 'c');
+    expect([...backend.data.values()]).toEqual([await sealed('c')]);
   });
 
   it('encrypts a key name once however often it is read, written and removed', async () => {
@@ -41,8 +54,8 @@ describe('VdAESStorageUtils', () => {
 
   it('keeps what was stored across a reopen', async () => {
     await VdAESStorageUtils.saveModel('userInfo', { user: { nickName: '王' } });
-    kvStore.close();
-    await kvStore.open(backend);
+    closeStore();
+    await openStore(backend);
     expect(VdAESStorageUtils.getModel()).toEqual({ user: { nickName: '王' } });
   });
 
@@ -56,18 +69,19 @@ describe('VdAESStorageUtils', () => {
 
   it('hands back an undecryptable entry as stored', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await kvStore.set(VdEncryptUtils.aesEncrypt('token'), 'garbage!');
+    await openWith({ [await sealed('token')]: 'garbage!' });
     expect(VdAESStorageUtils.getString('token')).toBe('garbage!');
   });
 
   it.each([
     ['missing', null],
     ['undecryptable', 'garbage!'],
-    ['not JSON', VdEncryptUtils.aesEncrypt('{not json')],
-    ['a JSON list', VdEncryptUtils.aesEncrypt('[1,2]')],
-  ])('reads a %s user record as nothing, without a crash', async (_what, stored) => {
+    ['not JSON', '{not json'],
+    ['a JSON list', '[1,2]'],
+  ])('reads a %s user record as nothing, without a crash', async (what, text) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    if (stored !== null) await kvStore.set(VdEncryptUtils.aesEncrypt('userInfo'), stored);
+    const stored = text === null || what === 'undecryptable' ? text : await sealed(text);
+    await openWith(stored === null ? {} : { [await sealed('userInfo')]: stored });
     expect(VdAESStorageUtils.getModel()).toBeNull();
   });
 
@@ -77,21 +91,19 @@ describe('VdAESStorageUtils', () => {
     ['TRUE ', false],
     ['', false],
   ])('reads consent stored as %j as %s', async (value, expected) => {
-    await VdAESStorageUtils.saveString('agree', value);
+    await openWith({ [await sealed('agree')]: await sealed(value) });
     expect(VdAESStorageUtils.getBool()).toBe(expected);
   });
 
   it('stores nothing when a value cannot be encrypted', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(VdEncryptUtils, 'encrypt').mockImplementation(() => {
-      throw new Error('cipher unavailable');
-    });
+    vi.spyOn(VdEncryptUtils, 'encrypt').mockRejectedValue(new Error('cipher unavailable'));
     await VdAESStorageUtils.saveString('token', 'secret-token');
     expect(backend.data.size).toBe(0);
   });
 
   it('does nothing before the store is open', async () => {
-    kvStore.close();
+    closeStore();
     await VdAESStorageUtils.saveString('token', 'x');
     expect(VdAESStorageUtils.getString('token')).toBeNull();
   });
@@ -110,10 +122,13 @@ describe('logout clear', () => {
     await VdAESStorageUtils.saveString('token', 't');
     await VdStorageUtils.saveString('[]');
     await kvStore.set('room', '{}');
+    // A write still on its way when the user logs out must not bring its setting back.
+    void VdAESStorageUtils.saveString('userInfo', '{"nickName":"王"}');
     await clearStoreKeepingConsent();
     expect(VdAESStorageUtils.getString('token')).toBeNull();
     expect(VdStorageUtils.getString()).toBe('');
     expect(VdAESStorageUtils.getBool()).toBe(true);
-    expect(backend.data.size).toBe(1);
+    expect(VdAESStorageUtils.getModel()).toBeNull();
+    expect([...backend.data.keys()]).toEqual([await sealed('agree')]);
   });
 });

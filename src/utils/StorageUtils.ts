@@ -1,33 +1,88 @@
-import { kvStore } from '../platform/kvStore';
-import { CipherError, VdEncryptUtils } from './EncryptUtils';
-import { jsonObjectFromText } from './values';
+import { kvStore, type KeyValueBackend } from '../platform/kvStore';
+import { VdEncryptUtils } from './EncryptUtils';
+import { errorText, jsonObjectFromText } from './values';
 
 /** The keys of the encrypted settings. */
 export type StoredKey = 'token' | 'username' | 'password' | 'baseUrl' | 'userInfo' | 'agree' | 'videoRoom';
+const STORED_KEYS: readonly StoredKey[] = ['token', 'username', 'password', 'baseUrl', 'userInfo', 'agree', 'videoRoom'];
 
-const cipherNames = new Map<StoredKey, string>();
+const cipherNames = new Map<StoredKey, Promise<string>>();
 
 /**
  * The name a key is stored under: its encryption. The cipher is deterministic under the build's
- * key and IV, so each name is computed once; throws `CipherError` when it cannot be encrypted.
+ * key and IV, so each name is computed once; rejects with `CipherError` when it cannot be encrypted.
  */
-function cipherName(key: StoredKey): string {
+function cipherName(key: StoredKey): Promise<string> {
   let name = cipherNames.get(key);
   if (name === undefined) {
     name = VdEncryptUtils.encrypt(key);
     cipherNames.set(key, name);
+    name.catch(() => cipherNames.delete(key));
   }
   return name;
 }
 
 /** The name to look a key up by; when it cannot be encrypted, the plain name, after the error line. */
-function lookupName(key: StoredKey): string {
+async function lookupName(key: StoredKey): Promise<string> {
   try {
-    return cipherName(key);
+    return await cipherName(key);
   } catch (e) {
-    console.log(`AES encode error:${(e as Error).message}`);
+    console.log(`AES encode error:${errorText(e)}`);
     return key;
   }
+}
+
+/** A setting as read: its text, or, when it could not be decrypted, the stored text itself. */
+interface Setting {
+  text: string;
+  decrypted: boolean;
+}
+
+/**
+ * The settings decrypted, read once when the store opens; null until then. Reads come from here,
+ * so no read waits for the cipher, and a value written a moment ago is seen at once.
+ */
+let settings: Map<StoredKey, Setting> | null = null;
+/** Writes to storage, one after another in the order they were made. */
+let writes: Promise<unknown> = Promise.resolve();
+/** Counts the clears: a write made before a clear never reaches storage after it. */
+let clears = 0;
+
+/** Runs a storage step after every earlier one; the step's own failure is its caller's. */
+function inOrder(step: () => Promise<void>): Promise<void> {
+  const done = writes.then(step);
+  writes = done.catch(() => {});
+  return done;
+}
+
+/**
+ * Opens the store and reads the settings out of it; called once before the first screen (and by
+ * tests, with a backend of their own).
+ */
+export async function openStore(custom?: KeyValueBackend): Promise<void> {
+  await kvStore.open(custom);
+  const read = new Map<StoredKey, Setting>();
+  await Promise.all(
+    STORED_KEYS.map(async (key) => {
+      const stored = kvStore.get(await lookupName(key));
+      if (!stored) return;
+      try {
+        read.set(key, { text: await VdEncryptUtils.decrypt(stored), decrypted: true });
+      } catch (e) {
+        console.log(`AES decode error:${errorText(e)}`);
+        read.set(key, { text: stored, decrypted: false });
+      }
+    }),
+  );
+  settings = read;
+}
+
+/** Closes the store, forgetting the settings read; for tests. */
+export function closeStore(): void {
+  kvStore.close();
+  settings = null;
+  writes = Promise.resolve();
+  clears += 1;
 }
 
 /** Settings whose key and value are both stored encrypted, so storage holds nothing readable. */
@@ -37,27 +92,35 @@ export class VdAESStorageUtils {
    * nothing is stored: writing the plain text instead would leak it.
    */
   static saveString(key: StoredKey, value: string): Promise<void> {
-    let storedKey: string;
-    let storedValue: string;
-    try {
-      storedKey = cipherName(key);
-      storedValue = VdEncryptUtils.encrypt(value);
-    } catch (e) {
-      console.log(`AES encode error:${e instanceof CipherError ? e.message : String(e)}`);
-      return Promise.resolve();
-    }
-    return kvStore.set(storedKey, storedValue);
+    if (!settings) return Promise.resolve();
+    settings.set(key, { text: value, decrypted: true });
+    const clearsThen = clears;
+    return inOrder(async () => {
+      let storedKey: string;
+      let storedValue: string;
+      try {
+        [storedKey, storedValue] = await Promise.all([cipherName(key), VdEncryptUtils.encrypt(value)]);
+      } catch (e) {
+        console.log(`AES encode error:${errorText(e)}`);
+        return;
+      }
+      if (clearsThen === clears) await kvStore.set(storedKey, storedValue);
+    });
   }
 
   /** The decrypted value; null when missing or empty. */
   static getString(key: StoredKey): string | null {
-    const stored = kvStore.get(lookupName(key));
-    if (!stored) return null;
-    return VdEncryptUtils.aesDecrypt(stored) || null;
+    return settings?.get(key)?.text || null;
   }
 
   static remove(key: StoredKey): Promise<void> {
-    return kvStore.remove(lookupName(key));
+    if (!settings) return Promise.resolve();
+    settings.delete(key);
+    const clearsThen = clears;
+    return inOrder(async () => {
+      const name = await lookupName(key);
+      if (clearsThen === clears) await kvStore.remove(name);
+    });
   }
 
   static saveModel(key: 'userInfo' | 'videoRoom', value: unknown): Promise<void> {
@@ -69,16 +132,8 @@ export class VdAESStorageUtils {
    * a JSON object: every screen that reads it must get a record or nothing, never a crash.
    */
   static getModel(): Record<string, unknown> | null {
-    const stored = kvStore.get(lookupName('userInfo'));
-    if (!stored) return null;
-    let text: string;
-    try {
-      text = VdEncryptUtils.decrypt(stored);
-    } catch (e) {
-      console.log(`AES decode error:${(e as Error).message}`);
-      return null;
-    }
-    return jsonObjectFromText(text);
+    const setting = settings?.get('userInfo');
+    return setting?.decrypted ? jsonObjectFromText(setting.text) : null;
   }
 
   /** Records the user's consent to the privacy terms. */
@@ -115,6 +170,8 @@ export class VdStorageUtils {
  * and then records the consent again, which survives a logout.
  */
 export async function clearStoreKeepingConsent(): Promise<void> {
+  settings?.clear();
+  clears += 1;
   await kvStore.clear();
   await VdAESStorageUtils.saveBool();
 }

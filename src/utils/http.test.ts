@@ -8,11 +8,11 @@ vi.mock('../platform/overlays/toast', () => ({
 }));
 vi.mock('../config', async () => ({ config: (await import('../test/recordingServer')).testConfig }));
 
-import { kvStore, memoryBackend } from '../platform/kvStore';
+import { memoryBackend } from '../platform/kvStore';
 import { startRecordingServer, testConfig, type Answer, type RecordedRequest, type RecordingServer } from '../test/recordingServer';
 import { EventBus } from './EventBus';
 import { failureText, Http, serializeQuery, SUBMIT_BAD_ANSWER, SUBMIT_FAILED } from './http';
-import { VdAESStorageUtils } from './StorageUtils';
+import { closeStore, openStore, VdAESStorageUtils } from './StorageUtils';
 
 interface Seen {
   method: string;
@@ -52,14 +52,14 @@ beforeEach(async () => {
   answers = {};
   toasts.length = 0;
   logout.mockReset();
-  await kvStore.open(memoryBackend());
+  await openStore(memoryBackend());
   await VdAESStorageUtils.saveString('token', 'tok-123');
   EventBus().addListener('Logout', logout);
   Http.resetForTests();
 });
 afterEach(() => {
   EventBus().removeListener('Logout');
-  kvStore.close();
+  closeStore();
 });
 
 describe('query strings', () => {

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/overlays/toast', () => ({ showToast: (text: string) => toasts.push(text), showCenterToast: (text: string) => toasts.push(text) }));
 
-import { kvStore, memoryBackend } from '../../platform/kvStore';
+import { memoryBackend } from '../../platform/kvStore';
+import { openStore, closeStore } from '../../utils/StorageUtils';
 import { locationService, type LocationFix, type LocationPermission, type LocationService } from '../../platform/location/locationService';
 import { useDutyLocation } from './useDutyLocation';
 
@@ -61,7 +62,7 @@ function Probe() {
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await kvStore.open(memoryBackend());
+  await openStore(memoryBackend());
   fake = new FakeService();
   locationService.use(fake);
   toasts.length = 0;
@@ -73,7 +74,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
-  kvStore.close();
+  closeStore();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

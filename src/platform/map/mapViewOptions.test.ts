@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VdAESStorageUtils } from '../../utils/StorageUtils';
-import { kvStore, memoryBackend } from '../kvStore';
+import { closeStore, openStore, VdAESStorageUtils } from '../../utils/StorageUtils';
+import { memoryBackend } from '../kvStore';
 import { locationPrivacy } from '../location/privacy';
 import { mapViewOptions } from './mapViewOptions';
 
 beforeEach(async () => {
-  await kvStore.open(memoryBackend());
+  await openStore(memoryBackend());
   locationPrivacy.readConsentFrom(() => VdAESStorageUtils.getBool());
 });
-afterEach(() => kvStore.close());
+afterEach(() => closeStore());
 
 describe('map view options', () => {
   it('tell the map service "agreed" only once the consent is stored', async () => {

@@ -31,11 +31,11 @@ vi.mock('../../platform/navigator/screenRegistry', async (importOriginal) => ({
 }));
 
 import { device } from '../../platform/device';
-import { kvStore, memoryBackend } from '../../platform/kvStore';
+import { memoryBackend } from '../../platform/kvStore';
 import { globalNavigatorKey, type StackNavigator } from '../../platform/navigator/navigator';
 import { ringtones } from '../../platform/ringtone';
 import { signalling, type AuthEvent, type SignallingClient, type SignallingNotification, type SignallingResult } from '../../platform/signalling/signalling';
-import { VdAESStorageUtils } from '../StorageUtils';
+import { closeStore, openStore, VdAESStorageUtils } from '../StorageUtils';
 import { IM_RINGTONE, NimManage, RELOGIN_DELAYS_MS, RING_LIMIT_MS, STABLE_LOGIN_MS } from './NimManage';
 
 const MANAGER = '13800000003';
@@ -105,7 +105,7 @@ async function started(platform: 'web' | 'android' | 'ios' = 'web') {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  await kvStore.open(memoryBackend());
+  await openStore(memoryBackend());
   client = new FakeClient();
   signalling.use(client);
   ring = [];
@@ -116,7 +116,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  kvStore.close();
+  closeStore();
   device.use(null);
   log.mockRestore();
 });
