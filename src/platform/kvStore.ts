@@ -70,6 +70,11 @@ export const kvStore = {
     mirror = loaded;
   },
 
+  /** Every stored entry as [key, text]; none before the store is open. */
+  entries(): [string, string][] {
+    return mirror ? [...mirror] : [];
+  },
+
   /** The stored text, or an empty text when there is none or the store is not open yet. */
   get(key: string): string {
     return mirror?.get(key) ?? '';

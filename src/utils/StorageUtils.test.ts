@@ -67,6 +67,19 @@ describe('VdAESStorageUtils', () => {
     expect(VdAESStorageUtils.getString('username')).toBeNull();
   });
 
+  it('reads the settings out of a store that holds other entries beside them', async () => {
+    await openWith({
+      news_search_history: '["民兵"]',
+      [await sealed('token')]: await sealed('t-1'),
+      [await sealed('not a setting')]: await sealed('x'),
+    });
+    expect(VdAESStorageUtils.getString('token')).toBe('t-1');
+    expect(VdStorageUtils.getString()).toBe('["民兵"]');
+    // A setting found at the open is written back under the name it was found by.
+    await VdAESStorageUtils.saveString('token', 't-2');
+    expect(backend.data.size).toBe(3);
+  });
+
   it('hands back an undecryptable entry as stored', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await openWith({ [await sealed('token')]: 'garbage!' });

@@ -4,7 +4,8 @@ import { errorText, jsonObjectFromText } from './values';
 
 /** The keys of the encrypted settings. */
 export type StoredKey = 'token' | 'username' | 'password' | 'baseUrl' | 'userInfo' | 'agree' | 'videoRoom';
-const STORED_KEYS: readonly StoredKey[] = ['token', 'username', 'password', 'baseUrl', 'userInfo', 'agree', 'videoRoom'];
+const STORED_KEYS: readonly string[] = ['token', 'username', 'password', 'baseUrl', 'userInfo', 'agree', 'videoRoom'] satisfies StoredKey[];
+const isStoredKey = (name: string): name is StoredKey => STORED_KEYS.includes(name);
 
 const cipherNames = new Map<StoredKey, Promise<string>>();
 
@@ -57,20 +58,23 @@ function inOrder(step: () => Promise<void>): Promise<void> {
 
 /**
  * Opens the store and reads the settings out of it; called once before the first screen (and by
- * tests, with a backend of their own).
+ * tests, with a backend of their own). Each entry's name and text are decrypted side by side, so
+ * the settings are read in one round of the cipher; a store with nothing in it needs none.
  */
 export async function openStore(custom?: KeyValueBackend): Promise<void> {
   await kvStore.open(custom);
   const read = new Map<StoredKey, Setting>();
   await Promise.all(
-    STORED_KEYS.map(async (key) => {
-      const stored = kvStore.get(await lookupName(key));
-      if (!stored) return;
-      try {
-        read.set(key, { text: await VdEncryptUtils.decrypt(stored), decrypted: true });
-      } catch (e) {
-        console.log(`AES decode error:${errorText(e)}`);
-        read.set(key, { text: stored, decrypted: false });
+    kvStore.entries().map(async ([name, stored]) => {
+      const [key, text] = await Promise.allSettled([VdEncryptUtils.decrypt(name), VdEncryptUtils.decrypt(stored)]);
+      // An entry whose name is no setting's is one of the plain entries.
+      if (key.status === 'rejected' || !isStoredKey(key.value)) return;
+      cipherNames.set(key.value, Promise.resolve(name));
+      if (text.status === 'fulfilled') {
+        read.set(key.value, { text: text.value, decrypted: true });
+      } else {
+        console.log(`AES decode error:${errorText(text.reason)}`);
+        read.set(key.value, { text: stored, decrypted: false });
       }
     }),
   );
