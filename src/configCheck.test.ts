@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './configCheck';
+import { readSettings, settingsOf } from './configCheck';
 
 const valid = {
   VITE_BASE_URL: 'https://server.example/api/',
@@ -25,6 +25,12 @@ const valid = {
 describe('the service settings', () => {
   it('reads them when well formed', () => {
     expect(readSettings(valid)).toMatchObject({ getuiAppId: 'A1'.repeat(11), nimAppKey: 'c'.repeat(32), pushUrl: 'wss://push.example/ws', imUrl: 'ws://127.0.0.1:8787/im' });
+  });
+
+  it('reads them unchecked, as a checked build has them, to the same settings', () => {
+    // The built app takes its settings unchecked: both readings must agree on every field.
+    expect(settingsOf(valid)).toEqual(readSettings(valid));
+    expect(settingsOf({ ...valid, VITE_PUSH_URL: undefined })).toEqual(readSettings({ ...valid, VITE_PUSH_URL: undefined }));
   });
 
   it('leaves the map tiles and the place-search key empty when not set', () => {

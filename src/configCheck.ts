@@ -121,6 +121,13 @@ function hexKey(v: string): string | null {
   return /^[0-9a-fA-F]{32}$/.test(v) ? null : 'must be 32 hexadecimal digits';
 }
 
+/** The settings as they stand, unchecked; an absent one reads as empty. */
+export function settingsOf(env: Env): AppSettings {
+  const out: Partial<AppSettings> = {};
+  for (const rule of rules) out[rule.field] = env[rule.name] ?? '';
+  return out as AppSettings;
+}
+
 /** Checks every setting; throws one error that lists each missing or malformed value. */
 export function readSettings(env: Env): AppSettings {
   const problems: string[] = [];
