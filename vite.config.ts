@@ -2,23 +2,27 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { readSettings } from './src/configCheck.ts';
-import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
+import { FIRST_SCREENS, filesOfStart, firstScreenPreload } from './scripts/firstScreenPreload.ts';
 
 /**
- * Marks the entry chunk with V8's hint to compile all its functions at once, off the main thread
- * while the file streams in, instead of one by one on the main thread as start-up first calls
- * them. The hint counts only on the file's first line, so it goes in after every other change.
+ * Marks the chunks a start runs first, the entry and those of the first screens (consent, login,
+ * the tab shell with its home tab), with V8's hint to compile all their functions at once: off the
+ * main thread while each file streams in, or while the main thread still waits for the entry,
+ * instead of one by one on the main thread as the first render calls them. The hint counts only on
+ * the file's first line, so it goes in after every other change.
  */
-function compileHintOnEntry(): Plugin {
+function compileHintOnStart(): Plugin {
   return {
-    name: 'compile-hint-on-entry',
+    name: 'compile-hint-on-start',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const starts = bundle as unknown as Parameters<typeof filesOfStart>[0];
+        const firstScreens = new Set(Object.values(FIRST_SCREENS).flatMap((module) => filesOfStart(starts, module).scripts));
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || firstScreens.has(chunk.fileName))) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // A source map of the chunk starts one line later.
           const map = bundle[`${chunk.fileName}.map`];
@@ -38,7 +42,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   readSettings(env);
   return {
-    plugins: [react(), compileHintOnEntry(), firstScreenPreload(env)],
+    plugins: [react(), compileHintOnStart(), firstScreenPreload(env)],
     build: {
       manifest: true,
       target: 'es2022',
