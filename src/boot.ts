@@ -18,9 +18,7 @@ const FIRST_SCREENS = { consent: screens.ServiceDialogWidget, login: screens.Log
  * its reveal back.
  */
 function loadFirstScreen(agreed: boolean, loggedIn: boolean): Promise<unknown> {
-  if (!agreed) return FIRST_SCREENS.consent.preload();
-  if (!loggedIn) return FIRST_SCREENS.login.preload();
-  return FIRST_SCREENS.shell.preload();
+  return FIRST_SCREENS[!agreed ? 'consent' : loggedIn ? 'shell' : 'login'].preload();
 }
 
 /**
@@ -30,7 +28,7 @@ function loadFirstScreen(agreed: boolean, loggedIn: boolean): Promise<unknown> {
  */
 function loadGuessedFirstScreen(): void {
   const guess = typeof document === 'undefined' ? undefined : document.documentElement.dataset.firstScreen;
-  if (guess === 'consent' || guess === 'login' || guess === 'shell') FIRST_SCREENS[guess].preload().catch(() => {});
+  if (guess && Object.hasOwn(FIRST_SCREENS, guess)) FIRST_SCREENS[guess as keyof typeof FIRST_SCREENS].preload().catch(() => {});
 }
 
 function start(): StartState {

@@ -2,10 +2,10 @@ import { kvStore, type KeyValueBackend } from '../platform/kvStore';
 import { VdEncryptUtils } from './EncryptUtils';
 import { errorText, jsonObjectFromText } from './values';
 
+const STORED_KEYS = ['token', 'username', 'password', 'baseUrl', 'userInfo', 'agree', 'videoRoom'] as const;
 /** The keys of the encrypted settings. */
-export type StoredKey = 'token' | 'username' | 'password' | 'baseUrl' | 'userInfo' | 'agree' | 'videoRoom';
-const STORED_KEYS: readonly string[] = ['token', 'username', 'password', 'baseUrl', 'userInfo', 'agree', 'videoRoom'] satisfies StoredKey[];
-const isStoredKey = (name: string): name is StoredKey => STORED_KEYS.includes(name);
+export type StoredKey = (typeof STORED_KEYS)[number];
+const isStoredKey = (name: string): name is StoredKey => (STORED_KEYS as readonly string[]).includes(name);
 
 const cipherNames = new Map<StoredKey, Promise<string>>();
 
